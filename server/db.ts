@@ -1,0 +1,81 @@
+// In-memory state of the stand-in, seeded from the fixture files and re-seeded by reset.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { users as seedUsers, type SeedUser } from './seed/users.ts'
+import { identity as seedIdentity, type IdentityRow } from './seed/identity.ts'
+import { switches as seedSwitches, config as seedConfig, updateOffer as seedOffer, type UpdateOffer } from './seed/settings.ts'
+import { carts as seedCarts, type CartGroup } from './seed/carts.ts'
+
+export type { IdentityRow, UpdateOffer, CartGroup }
+
+export interface PasswordHash {
+  salt: string
+  hash: string
+}
+
+export interface UserRow extends Omit<SeedUser, 'password'> {
+  password: PasswordHash
+}
+
+export interface StoredUpload {
+  id: number
+  name: string
+  type: string
+  data: Buffer
+  userId: number | null
+}
+
+export interface Db {
+  users: UserRow[]
+  /** login token -> user id */
+  sessions: Map<string, number>
+  identity: Record<number, Partial<Record<'1' | '2', IdentityRow>>>
+  switches: { feature: number | string; kaiguan: number; [name: string]: unknown }
+  config: Record<string, unknown>
+  carts: Record<number, CartGroup[]>
+  updateOffer: UpdateOffer | null
+  uploads: Map<string, StoredUpload>
+  nextUploadId: number
+}
+
+// A low cost factor: this is a fixture that seeds on every test mount.
+const SCRYPT = { N: 1024, r: 8, p: 1 }
+
+export function hashPassword(password: string): PasswordHash {
+  const salt = randomBytes(16).toString('hex')
+  return { salt, hash: scryptSync(password, salt, 32, SCRYPT).toString('hex') }
+}
+
+export function checkPassword(password: string, stored: PasswordHash): boolean {
+  const hash = scryptSync(password, stored.salt, 32, SCRYPT)
+  return timingSafeEqual(hash, Buffer.from(stored.hash, 'hex'))
+}
+
+export function newToken(): string {
+  return randomBytes(24).toString('hex')
+}
+
+export function seedDb(): Db {
+  return {
+    users: seedUsers.map(({ password, ...rest }) => ({ ...rest, password: hashPassword(password) })),
+    sessions: new Map(),
+    identity: structuredClone(seedIdentity),
+    switches: { ...seedSwitches },
+    config: structuredClone(seedConfig),
+    carts: structuredClone(seedCarts),
+    updateOffer: seedOffer ? { ...seedOffer } : null,
+    uploads: new Map(),
+    nextUploadId: 1001,
+  }
+}
+
+/** The real-name state of the user record: -1 when no application was made. */
+export function certifiedOf(db: Db, userId: number): number {
+  const status = db.identity[userId]?.['1']?.status
+  return status === undefined ? -1 : status
+}
+
+/** The user record as the app keeps it (no credentials, no token). */
+export function userRecord(db: Db, u: UserRow): Record<string, unknown> {
+  const { password: _password, phone, ...profile } = u
+  return { ...profile, phone, mobile: phone, certified: certifiedOf(db, u.id) }
+}

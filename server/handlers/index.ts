@@ -1,0 +1,18 @@
+// Every handler by endpoint key. A feature adds its own file and one line here.
+import type { HandlerTable } from '../lib.ts'
+import frame from './frame.ts'
+import identity from './identity.ts'
+import account from './account.ts'
+import cart from './cart.ts'
+import listingsBrowse from './listings-browse.ts'
+import listingsDetail from './listings-detail.ts'
+
+const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail]
+
+export const handlers: HandlerTable = {}
+for (const table of tables) {
+  for (const [key, fn] of Object.entries(table)) {
+    if (Object.hasOwn(handlers, key)) throw new Error(`two handlers for ${key}`)
+    handlers[key] = fn
+  }
+}

@@ -1,0 +1,101 @@
+// Browsing listings: the home list, category lists with their sub-types, the older list and its
+// type lists, banners and the unread count.
+import type { Db } from '../db.ts'
+import { int, ok, text, type HandlerTable } from '../lib.ts'
+import {
+  banners,
+  listings as seedListings,
+  listingTypes,
+  listingView,
+  olderCategories,
+  olderTypeLists,
+  priceRanges,
+  SHOP_COLUMNS,
+  type SeedListing,
+} from '../seed/listings.ts'
+
+/** Unread messages per user id. */
+export const unreadCounts: Record<number, number> = { 1: 3 }
+
+const DEFAULT_ROWS = 15
+const MAX_ROWS = 100
+
+/** The live rows when the state holds them, else the seed (these handlers only read). */
+export function listingRows(db: Db): readonly SeedListing[] {
+  const live = (db as Db & { listings?: SeedListing[] }).listings
+  return Array.isArray(live) ? live : seedListings
+}
+
+/** "省-市-区" labels as the region picker joins them; each given part must match. */
+function inRegion(row: SeedListing, address: string): boolean {
+  if (!address) return true
+  const [sheng, shi, qu] = address.split('-').map((s) => s.trim())
+  return (!sheng || row.sheng === sheng) && (!shi || row.shi === shi) && (!qu || row.qu === qu)
+}
+
+function paged(all: readonly SeedListing[], data: Record<string, unknown>, view: (row: SeedListing) => Record<string, unknown>) {
+  const rows = int(data.list_rows)
+  const perPage = rows && rows > 0 ? Math.min(rows, MAX_ROWS) : DEFAULT_ROWS
+  const page = Math.max(1, int(data.page) ?? 1)
+  const sorted = [...all].sort((a, b) => b.created - a.created || b.id - a.id)
+  const slice = sorted.slice((page - 1) * perPage, page * perPage)
+  return {
+    total: sorted.length,
+    per_page: perPage,
+    current_page: page,
+    last_page: Math.max(1, Math.ceil(sorted.length / perPage)),
+    data: slice.map(view),
+  }
+}
+
+const isShop = (formType: number) => SHOP_COLUMNS.includes(formType)
+
+const typeList = (list: readonly { id: number; name: string }[]) => list.map(({ id, name }) => ({ id, name }))
+
+export default {
+  // pid 0: every information category; user_id: that publisher's rows (the viewer's own also unpublished).
+  post651d18dea0381: (data, { db, user }) => {
+    const pid = int(data.pid) ?? 0
+    const typeId = int(data.type_id) ?? 0
+    const address = text(data.address)
+    const owner = int(data.user_id)
+    const own = owner !== null && owner > 0 && user?.id === owner
+    const rows = listingRows(db).filter(
+      (r) =>
+        (pid === 0 ? !isShop(r.form_type) : r.form_type === pid) &&
+        (typeId === 0 || r.type_id === typeId) &&
+        (owner === null || owner <= 0 || r.user_id === owner) &&
+        (own || r.status === 1) &&
+        inRegion(r, address),
+    )
+    const location = text(data.location)
+    return ok(paged(rows, data, (r) => listingView(r, db.users, user?.id ?? null, { location, fullPhone: own })))
+  },
+
+  post651cc62ca1295: (data) => ok((listingTypes[int(data.pid) ?? -1] ?? []).map(({ id, name, sort }) => ({ id, name, sort }))),
+
+  postAdvert: (data) => {
+    const typeid = int(data.typeid)
+    return ok(banners.filter((b) => b.typeid === typeid).map(({ typeid: _t, ...b }) => b))
+  },
+
+  postMessageNum: (_data, ctx) => ok(unreadCounts[ctx.requireUser().id] ?? 0),
+
+  // The older list: categories 1-8, full phone, time and address parts.
+  post62e8f02408681: (data, { db, user }) => {
+    const current = olderCategories[int(data.form_type) ?? -1]
+    const typeId = int(data.type_id) ?? 0
+    const address = text(data.address)
+    const rows = listingRows(db).filter(
+      (r) => current !== undefined && r.form_type === current && r.status === 1 && (typeId === 0 || r.type_id === typeId) && inRegion(r, address),
+    )
+    return ok(paged(rows, data, (r) => listingView(r, db.users, user?.id ?? null, { fullPhone: true })))
+  },
+
+  post62e9d18c4b8e7: () => ok(typeList(olderTypeLists.work)),
+  post62e8f2e78fcc2: () => ok(typeList(olderTypeLists.vehicle)),
+  post62e9d3b214885: () => ok(typeList(olderTypeLists.engineering)),
+  post636211ec28fe7: () => ok(typeList(olderTypeLists.service)),
+  post6362120d51abe: () => ok(typeList(olderTypeLists.secondHand)),
+  post62e8fab39539e: () => ok(priceRanges.map(({ id, msg }) => ({ id, msg }))),
+} satisfies HandlerTable

@@ -1,0 +1,215 @@
+// One listing seen by a visitor: its detail, the publisher's phone and page, reports, the
+// deposit and fee order with its two pay endpoints, the teaching videos and the listing search.
+import { randomBytes } from 'node:crypto'
+import type { Db } from '../db.ts'
+import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
+import { SHOP_COLUMNS, listingView, type SeedListing } from '../seed/listings.ts'
+import { publisherIntros, teachingVideos } from '../seed/listings-extra.ts'
+import { listingRows } from './listings-browse.ts'
+
+export interface ListingPayOrder {
+  order_sn: string
+  order_type: number
+  product_id: number
+  user_id: number
+  /** yuan, priced here from the listing */
+  payable_money: number
+  is_pay: 0 | 1
+}
+
+export interface ListingReport {
+  item_id: number
+  user_id: number | null
+  content: string
+  imgs: number[]
+}
+
+interface DetailState {
+  orders: ListingPayOrder[]
+  reports: ListingReport[]
+}
+
+// Kept beside the seeded sessions, which every reset replaces, so a reset starts this afresh too.
+const states = new WeakMap<object, DetailState>()
+
+export function detailState(db: Db): DetailState {
+  let s = states.get(db.sessions)
+  if (!s) {
+    s = { orders: [], reports: [] }
+    states.set(db.sessions, s)
+  }
+  return s
+}
+
+/** A listing the viewer may open: public once passed, always for its publisher. */
+function visibleListing(db: Db, id: unknown, viewerId: number | null): SeedListing | null {
+  const n = int(id)
+  const row = n === null ? undefined : listingRows(db).find((l) => l.id === n)
+  if (!row) return null
+  return row.status === 1 || row.user_id === viewerId ? row : null
+}
+
+const viewerOf = (ctx: Ctx) => ctx.user?.id ?? null
+
+function view(db: Db, row: SeedListing, ctx: Ctx) {
+  return listingView(row, db.users, viewerOf(ctx))
+}
+
+function cents(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(text(v))
+  return Number.isFinite(n) && n > 0 ? Math.round(n * 100) : 0
+}
+
+function page(data: Record<string, unknown>, size: number) {
+  const p = int(data.page)
+  return { page: p !== null && p > 0 ? p : 1, size }
+}
+
+function paged<T>(rows: readonly T[], p: number, size: number) {
+  return {
+    data: rows.slice((p - 1) * size, p * size),
+    total: rows.length,
+    per_page: size,
+    current_page: p,
+    last_page: Math.max(1, Math.ceil(rows.length / size)),
+  }
+}
+
+// The result tabs send these codes; a category list may also pass a current code 106-113.
+const SEARCH_CODES: Record<number, number[]> = { 3: [107], 1: [106], 2: [112], 4: [108], 5: [109, 110], 6: [113] }
+const SEARCH_PAGE = 10
+
+function searchCategories(formType: unknown): number[] | null {
+  const n = int(formType)
+  if (n === null) return null
+  return SEARCH_CODES[n] ?? [n]
+}
+
+/** Public information listings whose title or description holds the words. */
+function searchRows(db: Db, categories: number[] | null, words: string): SeedListing[] {
+  const needle = words.toLowerCase()
+  const rows = listingRows(db).filter(
+    (l) =>
+      l.status === 1 &&
+      l.form_type !== 2 &&
+      !SHOP_COLUMNS.includes(l.form_type) &&
+      (!categories || categories.includes(l.form_type)) &&
+      (!needle || l.title.toLowerCase().includes(needle) || l.body.toLowerCase().includes(needle)),
+  )
+  return rows.sort((a, b) => b.created - a.created || b.id - a.id)
+}
+
+function newOrderSn(): string {
+  return 'DJ' + Date.now().toString().slice(-10) + randomBytes(3).toString('hex').toUpperCase()
+}
+
+/** An unpaid order of the user by its number: a deposit and fee order, or a release's publish fee. */
+export function payableOrder(db: Db, orderSn: string, userId: number): { order_sn: string; payable_money: number; is_pay: 0 | 1 } | null {
+  const own = detailState(db).orders.find((o) => o.order_sn === orderSn && o.user_id === userId)
+  if (own) return own
+  const release = listingRows(db).find((l) => l.user_id === userId && l.order?.order_sn === orderSn)
+  return release?.order ?? null
+}
+
+function providerOrder(provider: 'wxpay' | 'alipay') {
+  return (data: Record<string, unknown>, ctx: Ctx) => {
+    const user = ctx.requireUser()
+    const sn = text(data.order_sn)
+    if (!sn) return fail('订单号不能为空')
+    const order = payableOrder(ctx.db, sn, user.id)
+    if (!order) return fail('订单不存在')
+    if (order.is_pay === 1) return fail('订单已支付')
+    const fee = Math.round(order.payable_money * 100)
+    const nonce = randomBytes(8).toString('hex')
+    // An opaque text for the platform payment; the app passes it on unchanged.
+    return ok(`provider=${provider}&out_trade_no=${sn}&total_fee=${fee}&nonce_str=${nonce}`)
+  }
+}
+
+export default {
+  post651e11dedc6f4: (data, ctx) => {
+    const row = visibleListing(ctx.db, data.id, viewerOf(ctx))
+    return row ? ok(view(ctx.db, row, ctx)) : fail('信息不存在或已下架')
+  },
+
+  // The full number only for a logged-in user who asks to call.
+  post65339b0855363: (data, ctx) => {
+    const user = ctx.requireUser()
+    const row = visibleListing(ctx.db, data.id, user.id)
+    return row ? ok({ mobile: row.phone }) : fail('信息不存在或已下架')
+  },
+
+  post62f1c4bb09e18: (data, ctx) => {
+    const row = visibleListing(ctx.db, data.item_id, viewerOf(ctx))
+    if (!row) return fail('信息不存在或已下架')
+    const content = text(data.content)
+    if (!content) return fail('请先输入举报内容')
+    if (content.length > 2000) return fail('举报内容过长')
+    const parts = text(data.imgs) ? text(data.imgs).split(',') : []
+    const ids = parts.map((p) => int(p))
+    if (ids.length > 6 || ids.some((n) => n === null)) return fail('图片参数错误')
+    detailState(ctx.db).reports.push({ item_id: row.id, user_id: viewerOf(ctx), content, imgs: ids as number[] })
+    return ok(undefined, '举报成功')
+  },
+
+  post6311bdeca117c: (data, ctx) => {
+    const id = int(data.user_id)
+    const user = id === null ? undefined : ctx.db.users.find((u) => u.id === id)
+    if (!user) return fail('用户不存在')
+    const lists = listingRows(ctx.db)
+      .filter((l) => l.user_id === user.id && l.status === 1)
+      .map((l) => view(ctx.db, l, ctx))
+    return ok({ head_img: user.head_img, user_nickname: user.user_nickname, jianjie: publisherIntros[user.id] ?? '', lists })
+  },
+
+  post6421376a245ed: (data) => {
+    const size = Math.min(Math.max(int(data.list_rows) ?? 15, 1), 50)
+    const p = page(data, size)
+    const rows = teachingVideos.map(({ content: _content, ...row }) => row)
+    return ok(paged(rows, p.page, p.size))
+  },
+
+  post642138d4df6d5: (data) => {
+    const id = int(data.id)
+    const video = teachingVideos.find((v) => v.id === id)
+    return video ? ok({ ...video }) : fail('视频不存在')
+  },
+
+  // Discovery words of the search entry; the same for everyone.
+  postSearchHistoryRecommend: () => ok(['挖掘机', '装载机', '吊车', '液压维修', '操作手']),
+
+  post62e9d8942e3e8: (data, ctx) => {
+    const words = text(data.keywords)
+    const p = page(data, SEARCH_PAGE)
+    const rows = searchRows(ctx.db, searchCategories(data.form_type), words)
+    const counts: Record<string, number> = {}
+    for (const [code, cats] of Object.entries(SEARCH_CODES)) counts[code] = searchRows(ctx.db, cats, words).length
+    const list = paged(rows, p.page, p.size)
+    return ok({ list: { ...list, data: list.data.map((l) => view(ctx.db, l, ctx)) }, counts })
+  },
+
+  // The deposit and service fee of a vehicle demand: priced here from the listing, for the token's user.
+  post5d784b976769e: (data, ctx) => {
+    const user = ctx.requireUser()
+    const type = int(data.order_type)
+    if (type === null || type < 106 || type > 113) return fail('不支持的订单类型')
+    const row = visibleListing(ctx.db, data.product_id, user.id)
+    if (!row || row.form_type !== type) return fail('信息不存在或已下架')
+    if (row.is_buy_show !== 1) return fail('该信息无需支付')
+    const total = cents(row.demand_deposit) + cents(row.demand_service)
+    if (total <= 0) return fail('支付金额错误')
+    const order: ListingPayOrder = {
+      order_sn: newOrderSn(),
+      order_type: type,
+      product_id: row.id,
+      user_id: user.id,
+      payable_money: total / 100,
+      is_pay: 0,
+    }
+    detailState(ctx.db).orders.push(order)
+    return ok({ order_sn: order.order_sn, payable_money: order.payable_money.toFixed(2) })
+  },
+
+  post5d7868c138418: providerOrder('wxpay'),
+  post5d7a088403825: providerOrder('alipay'),
+} satisfies HandlerTable

@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { get, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { WebSocket } from 'ws'
+import { createStandIn } from './app.ts'
+import { createHttpServer } from './http.ts'
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+let server: Server
+let base = ''
+
+beforeAll(async () => {
+  const root = mkdtempSync(join(tmpdir(), 'standin-'))
+  mkdirSync(join(root, 'dist'))
+  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>app</title>')
+  writeFileSync(join(root, 'secret.txt'), 'outside dist')
+  server = createHttpServer(createStandIn(), { distDir: join(root, 'dist'), controls: true })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+
+afterAll(async () => {
+  server.closeAllConnections()
+  await new Promise((r) => server.close(r))
+})
+
+/** A GET with the path sent exactly as written (fetch would normalise "..") */
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    get(base + '/', { path }, (res) => {
+      let body = ''
+      res.on('data', (c) => (body += c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+    }).on('error', reject)
+  })
+}
+
+function upload(bytes: Buffer, name: string) {
+  const form = new FormData()
+  form.append('file[]', new Blob([new Uint8Array(bytes)]), name)
+  return fetch(`${base}/api/v1/5d5fa8984f0c2`, { method: 'POST', body: form }).then((r) => r.json())
+}
+
+describe('stand-in over HTTP', () => {
+  it('round-trips an uploaded picture and refuses other files', async () => {
+    const answer = await upload(PNG, 'a.png')
+    expect(answer).toMatchObject({ code: 1, data: [{ id: expect.any(Number), path: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/upload\/[0-9a-f]+\.png$/) }] })
+    const back = await fetch(answer.data[0].path)
+    expect(back.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await back.arrayBuffer()).equals(PNG)).toBe(true)
+    expect(await upload(Buffer.from('<script>alert(1)</script>'), 'x.html')).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['JSON', () => fetch(`${base}/api/v1/5f802beb5cb06`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"code":"user.is_invite_code"}' })],
+    ['a query', () => fetch(`${base}/api/v1/5f802beb5cb06?code=user.is_invite_code`)],
+  ])('takes the data as %s', async (_how, call) => {
+    expect(await (await call()).json()).toEqual({ code: 1, msg: '操作成功', data: 0 })
+  })
+
+  it('takes the form-encoded update check and the token header', async () => {
+    const update = await fetch(`${base}/api/v1/5fc0cc36bbf08`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'app_ident=user&client=3' })
+    expect(await update.json()).toMatchObject({ code: 1, data: { is_take: 0 } })
+    const login = await (await fetch(`${base}/api/v1/5c78dbfd977cf`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000000', password: 'a123456' }) })).json()
+    const status = await fetch(`${base}/api/v1/5d6bb7f4c39ab`, { method: 'POST', headers: { token: login.data.userinfo.user_token, 'content-type': 'application/json' }, body: '{"auth_type":1}' })
+    expect(await status.json()).toMatchObject({ code: 1, data: { status: 1 } })
+  })
+
+  it('serves the app and never a file outside dist/', async () => {
+    const index = await fetch(base + '/')
+    expect(index.headers.get('content-type')).toMatch(/^text\/html/)
+    expect(await index.text()).toContain('<title>app</title>')
+    for (const path of ['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/..%5csecret.txt', '/%2e%2e%2f%2e%2e%2fetc%2fpasswd']) {
+      const r = await rawGet(path)
+      expect(r.status, path).not.toBe(200)
+      expect(r.body).not.toContain('outside dist')
+    }
+  })
+
+  it('draws placeholder icons that any origin may export', async () => {
+    const r = await fetch(`${base}/static/images/empty/profit.png`)
+    expect(r.headers.get('content-type')).toBe('image/svg+xml')
+    expect(r.headers.get('access-control-allow-origin')).toBe('*')
+    expect(await r.text()).toContain('empty/profit')
+  })
+
+  it('sets faults through the control endpoint', async () => {
+    const set = await fetch(`${base}/__standin/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"key":"postKaiguan","mode":500,"times":1}' })
+    expect(set.status).toBe(204)
+    expect((await fetch(`${base}/api/v1/165fef7834341`, { method: 'POST' })).status).toBe(500)
+    expect((await fetch(`${base}/api/v1/165fef7834341`, { method: 'POST' })).status).toBe(200)
+    expect((await fetch(`${base}/__standin/reset`, { method: 'POST', body: '{}' })).status).toBe(415)
+  })
+
+  it('answers a ping frame on the socket', async () => {
+    const ws = new WebSocket(base.replace('http', 'ws') + '/socket/')
+    const frame = await new Promise<string>((resolve, reject) => {
+      ws.on('open', () => ws.send(JSON.stringify({ type: 'ping' })))
+      ws.on('message', (m) => resolve(String(m)))
+      ws.on('error', reject)
+    })
+    ws.close()
+    expect(JSON.parse(frame)).toEqual({ message_type: 'pong' })
+  })
+})

@@ -1,0 +1,179 @@
+// HTTP side of the stand-in: the API under /api, uploads, icons, the socket and the built app.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import Busboy from 'busboy'
+import { UPLOAD_ID, type ApiResult, type FaultMode, type StandIn, type UploadFile } from './app.ts'
+import { send, serveDist, serveIcon } from './static.ts'
+import { attachSocket } from './socket.ts'
+
+export interface HttpOptions {
+  distDir: string
+  /** Enables the /__standin/ control endpoints (faults, reset, set). */
+  controls?: boolean
+}
+
+const MAX_BODY = 1024 * 1024
+const MAX_FILE = 10 * 1024 * 1024
+const MAX_FILES = 9
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\]):\d+$/
+
+class HttpError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message)
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > MAX_BODY) {
+        reject(new HttpError(413, 'body too large'))
+        req.destroy()
+      } else chunks.push(c)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', reject)
+  })
+}
+
+function plainRecord(v: unknown): Record<string, unknown> {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) throw new HttpError(400, 'the body is not a JSON object')
+  return v as Record<string, unknown>
+}
+
+async function readData(req: IncomingMessage, url: URL): Promise<Record<string, unknown>> {
+  if (req.method === 'GET') return Object.fromEntries(url.searchParams)
+  const type = (req.headers['content-type'] ?? '').toLowerCase()
+  const body = await readBody(req)
+  if (type.startsWith('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(body))
+  if (body.trim() === '') return {}
+  if (type === '' || type.startsWith('application/json')) {
+    try {
+      return plainRecord(JSON.parse(body))
+    } catch (err) {
+      throw err instanceof HttpError ? err : new HttpError(400, 'bad JSON')
+    }
+  }
+  throw new HttpError(415, 'unsupported content type')
+}
+
+function readFiles(req: IncomingMessage): Promise<UploadFile[]> {
+  return new Promise((resolve, reject) => {
+    let bb: Busboy.Busboy
+    try {
+      bb = Busboy({ headers: req.headers, limits: { fileSize: MAX_FILE, files: MAX_FILES, fields: 20, parts: 40 } })
+    } catch {
+      reject(new HttpError(400, 'not multipart'))
+      return
+    }
+    const files: UploadFile[] = []
+    let failure: HttpError | null = null
+    bb.on('file', (field, stream, info) => {
+      const chunks: Buffer[] = []
+      stream.on('data', (c: Buffer) => chunks.push(c))
+      stream.on('limit', () => (failure = new HttpError(413, 'file too large')))
+      stream.on('end', () => {
+        if (field === 'file[]') files.push({ filename: info.filename ?? '', data: Buffer.concat(chunks) })
+      })
+    })
+    bb.on('filesLimit', () => (failure = new HttpError(413, 'too many files')))
+    bb.on('error', () => reject(new HttpError(400, 'bad multipart body')))
+    bb.on('close', () => (failure ? reject(failure) : resolve(files)))
+    req.pipe(bb)
+  })
+}
+
+function sendResult(res: ServerResponse, r: ApiResult): void {
+  if (r.status === 0) return // a "hang" fault: the request stays open, unanswered
+  if (typeof r.body === 'string') return send(res, r.status, r.body, 'text/html; charset=utf-8')
+  send(res, r.status, JSON.stringify(r.body ?? null), 'application/json; charset=utf-8')
+}
+
+// The Host header names the origin the app reached us on (directly or through the dev proxy);
+// anything but a loopback host falls back to our own address.
+function originOf(req: IncomingMessage, own: string): string {
+  const host = req.headers.host ?? ''
+  return LOOPBACK_HOST.test(host) ? `http://${host}` : own
+}
+
+async function controls(req: IncomingMessage, url: URL, standIn: StandIn, res: ServerResponse): Promise<void> {
+  const path = url.pathname
+  if (req.method === 'DELETE' && path === '/__standin/faults') {
+    standIn.faults.clear()
+    return send(res, 204, '')
+  }
+  if (req.method !== 'POST') return send(res, 405, 'method not allowed')
+  // A JSON type cannot be sent cross-site without a preflight, which we never grant.
+  if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) return send(res, 415, 'JSON only')
+  const body = plainRecord(JSON.parse((await readBody(req)) || '{}'))
+  if (path === '/__standin/reset') {
+    standIn.reset()
+    return send(res, 204, '')
+  }
+  if (path === '/__standin/faults') {
+    const times = body.times === undefined || body.times === null ? undefined : Number(body.times)
+    standIn.faults.set(String(body.key ?? ''), body.mode as FaultMode, times)
+    return send(res, 204, '')
+  }
+  if (path === '/__standin/demo-login') {
+    const { phone, password } = standIn.demoLogin
+    return send(res, 200, JSON.stringify(await standIn.login(phone, password)), 'application/json; charset=utf-8')
+  }
+  if (path === '/__standin/set') {
+    return standIn.set(String(body.name ?? ''), body.value) ? send(res, 204, '') : send(res, 404, 'no such setting')
+  }
+  send(res, 404, 'not found')
+}
+
+export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
+  const server = createServer((req, res) => {
+    void handle(req, res).catch((err: unknown) => {
+      const status = err instanceof HttpError ? err.status : 500
+      if (!(err instanceof HttpError)) console.error('stand-in:', err)
+      if (!res.headersSent) send(res, status, err instanceof Error ? err.message : 'error')
+    })
+  })
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    const own = `http://127.0.0.1:${(server.address() as { port?: number } | null)?.port ?? 8080}`
+    const api = /^\/api\/v1\/([0-9a-f]{13})$/.exec(url.pathname)
+    if (api?.[1]) {
+      const id = api[1]
+      if (req.method !== 'GET' && req.method !== 'POST') return send(res, 405, 'method not allowed')
+      const token = typeof req.headers.token === 'string' && req.headers.token ? req.headers.token : undefined
+      if (id === UPLOAD_ID && req.method === 'POST') {
+        const files = await readFiles(req).catch((err: unknown) => {
+          if (err instanceof HttpError && err.status === 413) return err
+          throw err
+        })
+        if (files instanceof HttpError) return sendResult(res, { status: 413, body: { code: 0, msg: '文件过大' } })
+        return sendResult(res, await standIn.upload(files, { origin: originOf(req, own), token }))
+      }
+      return sendResult(res, await standIn.api(id, await readData(req, url), token))
+    }
+    if (url.pathname.startsWith('/api/')) return send(res, 404, JSON.stringify({ code: 0, msg: '请求出错(404)' }), 'application/json; charset=utf-8')
+    if (url.pathname.startsWith('/__standin/')) {
+      if (!opts.controls) return send(res, 404, 'not found')
+      try {
+        return await controls(req, url, standIn, res)
+      } catch (err) {
+        throw err instanceof HttpError ? err : new HttpError(400, err instanceof Error ? err.message : 'bad request')
+      }
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed')
+    const upload = /^\/upload\/([\w.-]+)$/.exec(url.pathname)
+    if (upload?.[1]) {
+      const file = standIn.uploaded(upload[1])
+      if (!file) return send(res, 404, 'not found')
+      return send(res, 200, file.data, file.type, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=86400' })
+    }
+    if (serveIcon(url.pathname, res)) return
+    await serveDist(opts.distDir, url.pathname, res)
+  }
+
+  attachSocket(server, standIn)
+  return server
+}

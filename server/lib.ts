@@ -1,0 +1,37 @@
+// Shapes and small helpers shared by the handlers.
+import type { Db, UserRow } from './db.ts'
+
+/** The answer body of every endpoint. */
+export interface Envelope {
+  code: number | string
+  msg: string
+  data?: unknown
+}
+
+export interface Ctx {
+  db: Db
+  /** the user of the request's token, or null */
+  user: UserRow | null
+  token: string | undefined
+  /** The token's user; a login-only operation calls it first and answers -201 without one. */
+  requireUser(): UserRow
+}
+
+export type Handler = (data: Record<string, unknown>, ctx: Ctx) => Envelope | Promise<Envelope>
+export type HandlerTable = Record<string, Handler>
+
+export class LoginRequired extends Error {}
+
+export const ok = (data?: unknown, msg = '操作成功'): Envelope => (data === undefined ? { code: 1, msg } : { code: 1, msg, data })
+export const fail = (msg: string, code: number = 0): Envelope => ({ code, msg })
+
+/** Text of a field as the app sent it (numbers too); '' when absent or not a scalar. */
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** Whole number of a field sent as a number or numeric text, else null. */
+export function int(v: unknown): number | null {
+  const s = text(v)
+  return /^-?\d+$/.test(s) ? Number(s) : null
+}

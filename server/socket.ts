@@ -1,0 +1,62 @@
+// The customer-service socket at "/socket/": JSON text frames, answered by frame type.
+import type { IncomingMessage, Server } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocketServer, type WebSocket } from 'ws'
+import type { StandIn } from './app.ts'
+
+export interface SocketConn {
+  ws: WebSocket
+  standIn: StandIn
+  /** per-connection state (the chat keeps who is talking here) */
+  state: Record<string, unknown>
+  send(frame: Record<string, unknown>): void
+}
+
+export type FrameHandler = (frame: Record<string, unknown>, conn: SocketConn) => void
+
+/** Client frames by their `type`. The chat's frames (userInit, chatMessage) join this table. */
+export const frameHandlers: Record<string, FrameHandler> = {
+  ping: (_frame, conn) => conn.send({ message_type: 'pong' }),
+}
+
+const LOOPBACK = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?$/
+
+// Only pages of this machine may open it (a browser sends the page's origin).
+function allowedOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin
+  if (!origin) return true
+  try {
+    return LOOPBACK.test(new URL(origin).host)
+  } catch {
+    return false
+  }
+}
+
+export function attachSocket(server: Server, standIn: StandIn): WebSocketServer {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 })
+  server.on('upgrade', (req: IncomingMessage, sock: Duplex, head: Buffer) => {
+    const path = (req.url ?? '').split('?')[0]
+    if ((path !== '/socket/' && path !== '/socket') || !allowedOrigin(req)) {
+      sock.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+      return
+    }
+    wss.handleUpgrade(req, sock, head, (ws) => wss.emit('connection', ws, req))
+  })
+  wss.on('connection', (ws: WebSocket) => {
+    const conn: SocketConn = { ws, standIn, state: {}, send: (frame) => ws.send(JSON.stringify(frame)) }
+    ws.on('message', (raw, isBinary) => {
+      if (isBinary) return
+      let frame: unknown
+      try {
+        frame = JSON.parse(String(raw))
+      } catch {
+        return
+      }
+      if (!frame || typeof frame !== 'object') return
+      const f = frame as Record<string, unknown>
+      const handler = typeof f.type === 'string' && Object.hasOwn(frameHandlers, f.type) ? frameHandlers[f.type] : undefined
+      handler?.(f, conn)
+    })
+  })
+  return wss
+}

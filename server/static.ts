@@ -1,0 +1,91 @@
+// The built app from dist/, and placeholder pictures for the remote icon paths.
+import { createReadStream } from 'node:fs'
+import { stat } from 'node:fs/promises'
+import { extname, resolve, sep } from 'node:path'
+import type { ServerResponse } from 'node:http'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.wasm': 'application/wasm',
+}
+
+export function send(res: ServerResponse, status: number, body: string | Buffer, type = 'text/plain; charset=utf-8', headers: Record<string, string> = {}): void {
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'X-Content-Type-Options': 'nosniff', ...headers })
+  res.end(body)
+}
+
+/** Serves a file of dist/ for a URL path; nothing outside dist/ is ever read. */
+export async function serveDist(distDir: string, pathname: string, res: ServerResponse): Promise<void> {
+  let rel: string
+  try {
+    rel = decodeURIComponent(pathname)
+  } catch {
+    return send(res, 400, 'bad path')
+  }
+  if (rel.includes('\0') || rel.includes('\\')) return send(res, 400, 'bad path')
+  if (rel === '/' || rel === '') rel = '/index.html'
+  const root = resolve(distDir)
+  const file = resolve(root, '.' + rel)
+  if (!file.startsWith(root + sep)) return send(res, 403, 'forbidden')
+  const info = await stat(file).catch(() => null)
+  if (!info?.isFile()) {
+    const hint = rel === '/index.html' ? 'no built app in dist/ — run "vite build" first' : 'not found'
+    return send(res, 404, hint)
+  }
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': info.size,
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': rel === '/index.html' ? 'no-cache' : 'public, max-age=300',
+  })
+  createReadStream(file).pipe(res)
+}
+
+const ICON_PATH = /^\/(?:static\/)?images\/((?:[\w-]+\/)*[\w-]+)\.png$/
+const icons = new Map<string, string>()
+
+function escapeXml(s: string): string {
+  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+function iconSvg(name: string): string {
+  let h = 0
+  for (const c of name) h = (h * 31 + c.charCodeAt(0)) % 360
+  const label = escapeXml(name.length > 12 ? name.slice(-12) : name)
+  const size = name.length <= 3 ? 40 : name.length <= 6 ? 24 : 14
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
+    `<rect width="96" height="96" rx="16" fill="hsl(${h},60%,55%)"/>` +
+    `<text x="48" y="48" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#fff">${label}</text></svg>`
+}
+
+/** A placeholder for "/static/images/<name>.png" and "/images/<name>.png"; false for other paths. */
+export function serveIcon(pathname: string, res: ServerResponse): boolean {
+  const m = ICON_PATH.exec(pathname)
+  if (!m?.[1]) return false
+  let svg = icons.get(m[1])
+  if (!svg) {
+    svg = iconSvg(m[1])
+    if (icons.size < 2000) icons.set(m[1], svg)
+  }
+  // Any origin may draw these on a canvas and export it.
+  send(res, 200, svg, 'image/svg+xml', { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=86400' })
+  return true
+}

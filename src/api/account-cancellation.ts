@@ -1,0 +1,6 @@
+// Account cancellation.
+import type { EndpointTable } from './types'
+
+export default {
+  cancelAccountAgreement: '/v1/61035c65a39a3',
+} satisfies EndpointTable

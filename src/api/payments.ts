@@ -1,0 +1,23 @@
+// Cashiers, recharge, VIP purchase, pay password and withdrawal.
+// Ids of our own choosing, in the server's form and unique across the registry.
+import type { EndpointTable } from './types'
+
+export default {
+  alipayOrder: '/v1/6100b4acb729f',
+  balancepayOrder: '/v1/886aaaa3e8738',
+  getRechargeRule: '/v1/dcbb4a11a9b63',
+  memberListvip: '/v1/51c18f1de5dfc',
+  mixinpayOrder: '/v1/70aaadf632589',
+  postAddOrder: '/v1/fe4310f1ea796',
+  postDistributionRuler: '/v1/6553843a83c4f',
+  postLimitWithdraw: '/v1/c0a92a7a48139',
+  postPayWaysList: '/v1/989bca7f648d6',
+  postSmsSwitch: '/v1/691a3f01b65ab',
+  postUserCheck_pay_password: '/v1/66bb2968f8603',
+  PostUserCheckVerifyCode: '/v1/1287809aa6fc5',
+  postUserSet_pay_password: '/v1/ea132bb560e51',
+  postUserUpdate_old_password: '/v1/61d6637d3d17d',
+  postUserUpdate_pay_password: '/v1/39e7bf236f8d7',
+  withdraw: '/v1/07ac7f7222d69',
+  wxpayOrder: '/v1/e6fdad80afd62',
+} satisfies EndpointTable

@@ -1,0 +1,164 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { screen } from '@/platform'
+import { http } from '@/request'
+import { appGlobals, useStore } from '@/store'
+import { urouter } from '@/services'
+import { barMetrics } from '@/composables/usePage'
+import { mountApp } from '../tests/harness'
+import { onAppHide } from './bootstrap'
+import { ENTRY_ROUTE, routes, TAB_ROUTES } from './routes'
+
+const LOGIN = '/pages/user/login/login-code/index'
+
+afterEach(() => {
+  vi.unstubAllEnvs()
+  vi.restoreAllMocks()
+})
+
+describe('start-up', () => {
+  it('restores the stored login before the entry page sends anything, and sets the app-wide values', async () => {
+    let tokenAtEntry: string | undefined
+    const realStart = screen.start.bind(screen)
+    vi.spyOn(screen, 'start').mockImplementation((opts) => {
+      tokenAtEntry = appGlobals.token
+      return realStart(opts)
+    })
+    const h = await mountApp({ login: true })
+    const stored = h.fake.storage.get<{ user_token: string }>('USER_INFO')
+    const token = stored ? stored.user_token : ''
+    expect(token).not.toBe('')
+    expect(tokenAtEntry).toBe(token)
+    expect(h.route()).toBe('/' + ENTRY_ROUTE)
+    expect(appGlobals).toMatchObject({ IS_DEV: 0, PAGE_SIZE: 15, locale: 'zh', token, userInfo: stored })
+    expect(appGlobals.apiUrls.post64e6c429dac3e).toBe('/v1/64e6c429dac3e')
+    expect(appGlobals.i18n['登录失效']).toBe('登录失效')
+    expect(appGlobals.http).toBe(http)
+    // Every request of this start carries the stored token.
+    h.answer('post64e6c429dac3e', { code: 1, msg: '', data: [] })
+    void http.post(appGlobals.apiUrls.post64e6c429dac3e, {})
+    await h.settle()
+    expect(h.lastRequest('post64e6c429dac3e')?.header.token).toBe(token)
+  })
+
+  it('a configured IS_DEV other than 0 becomes the app-wide 1', async () => {
+    vi.stubEnv('VITE_IS_DEV', '2')
+    await mountApp()
+    expect(appGlobals.IS_DEV).toBe(1)
+  })
+
+  it('launch sets the bar metrics from the system information and locks portrait', async () => {
+    const h = await mountApp({ system: { platform: 'ios', statusBarHeight: 44, windowWidth: 375 } })
+    expect({ ...barMetrics }).toEqual({ StatusBar: 44, CustomBar: 89, StatusBarRpx: 88, CustomBarRpx: 178, unitRatio: 2 })
+    expect(h.fake.system.orientation).toBe('portrait-primary')
+  })
+
+  it('gives every component the services', async () => {
+    const h = await mountApp()
+    const props = (h as unknown as { running: { app: { config: { globalProperties: Record<string, unknown> } } } }).running.app.config.globalProperties
+    expect(Object.keys(props)).toEqual(expect.arrayContaining(['$api', '$store', '$urouter', '$message', '$util', '$serviceApi', 'formatDate']))
+    expect(props.$api).toBe(http)
+  })
+
+  it('an unhandled rejection is logged as a warning, not raised', async () => {
+    await mountApp()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: { statusCode: 500, errMessage: '' } })
+    globalThis.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(true)
+    expect(warn).toHaveBeenCalledWith('unhandled rejection', { statusCode: 500, errMessage: '' })
+  })
+
+  it('the hide handler only writes a console line', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    onAppHide()
+    expect(log).toHaveBeenCalledWith('APP Hide')
+  })
+})
+
+describe('expired login and the gate in the running app', () => {
+  it('several calls meeting an expired login together open the login page once', async () => {
+    const h = await mountApp({ login: true })
+    h.answer('post64e6c429dac3e', { code: -202, msg: '' })
+    const settled = vi.fn()
+    for (let i = 0; i < 3; i++) http.post(appGlobals.apiUrls.post64e6c429dac3e, {}).then(settled, settled)
+    await h.settle()
+    expect(h.stack().filter((r) => r === LOGIN)).toHaveLength(1)
+    expect(h.route()).toBe(LOGIN)
+    expect(settled).not.toHaveBeenCalled()
+    expect(useStore().isLogin).toBe(false)
+    // Back from the login page, a later expired answer opens it again.
+    await h.back()
+    http.post(appGlobals.apiUrls.post64e6c429dac3e, {})
+    await h.settle()
+    expect(h.route()).toBe(LOGIN)
+  })
+
+  it('a gated route with a query opens the login page without a login, the page itself with one', async () => {
+    const h = await mountApp()
+    urouter.navigateTo('/pages/index/setting/modify-password-verify-phone/index?type=3')
+    await h.settle()
+    expect(h.route()).toBe(LOGIN)
+    useStore().updateUserInfo({ id: 1, user_token: 't' })
+    urouter.navigateTo({ url: '/pages/index/setting/modify-password-verify-phone/index', params: { type: 3 } })
+    await h.settle()
+    expect([h.route(), h.query()]).toEqual(['/pages/index/setting/modify-password-verify-phone/index', { type: '3' }])
+  })
+})
+
+describe('platform centre button', () => {
+  it('without a token opens the SMS-code login page', async () => {
+    const h = await mountApp()
+    screen.tapMidButton()
+    await h.settle()
+    expect(h.route()).toBe(LOGIN)
+  })
+
+  it.each([
+    [1, '/pages/index/release/index', false],
+    [0, '/pages/tab/home/shopindex/index', true],
+    [2, '/pages/tab/home/shopindex/index', true],
+  ])('with a token and real-name status %s ends on %s (dialog %s)', async (status, route, dialog) => {
+    const h = await mountApp({ login: true, answers: { post5d6bb7f4c39ab: { code: 1, msg: '', data: { status } } } })
+    screen.tapMidButton()
+    await h.settle()
+    expect(h.lastRequest('post5d6bb7f4c39ab')?.data).toEqual({ auth_type: 1 })
+    expect(h.route()).toBe(route)
+    expect(h.dialog()?.content).toBe(dialog ? '您还未实名认证，是否去认证？' : undefined)
+    if (dialog) {
+      expect(h.dialog()).toMatchObject({ confirmText: '立即认证', confirmColor: '#FD5553', cancelText: '取消', cancelColor: '#999999' })
+      await h.confirm()
+      expect(h.route()).toBe('/pages/user/user/authentication/choose')
+    }
+  })
+})
+
+describe('page table', () => {
+  const count = (flag: keyof (typeof routes)[number]) => routes.filter((r) => r[flag]).length
+
+  it('holds the 118 routes in their packages with the window settings', () => {
+    expect(routes).toHaveLength(118)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(118)
+    expect(routes.every((r) => r.package === 'main' || r.path.startsWith(r.package + '/'))).toBe(true)
+    expect(routes.filter((r) => r.package === 'main').map((r) => r.path)).toEqual([...TAB_ROUTES, 'pages/video/index'])
+    expect(routes.filter((r) => r.tab).map((r) => r.path)).toEqual([...TAB_ROUTES])
+    expect({
+      ownBar: count('ownBar'),
+      pullDownRefresh: count('pullDownRefresh'),
+      noScroll: count('noScroll'),
+      noTitleView: count('noTitleView'),
+      slideIn: count('slideIn'),
+      reachBottomDistance: count('reachBottomDistance'),
+      titleWhite: count('titleWhite'),
+      pullGestureOnly: count('pullGestureOnly'),
+    }).toEqual({ ownBar: 66, pullDownRefresh: 15, noScroll: 9, noTitleView: 6, slideIn: 5, reachBottomDistance: 2, titleWhite: 1, pullGestureOnly: 1 })
+  })
+
+  it('every route opens, a route without its page file on a placeholder showing the title', async () => {
+    const h = await mountApp()
+    const missing = routes.find((r) => r.title && !r.tab && !r.ownBar && !Object.keys(import.meta.glob('./pages/**/*.vue')).includes(`./${r.path}.vue`))
+    if (!missing) return
+    await h.open('/' + missing.path)
+    expect(h.route()).toBe('/' + missing.path)
+    expect(h.get('placeholder-page').textContent).toContain(missing.title)
+  })
+})

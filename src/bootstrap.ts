@@ -1,0 +1,90 @@
+// Start-up of the app on whichever platform has been installed (browser, test fake, native).
+import { createApp, markRaw, type App } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import AppRoot from './App.vue'
+import { screen } from '@/platform'
+import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, loadConfig } from '@/config'
+import { apiUrls, serviceApi } from '@/api'
+import { configureHttp, http } from '@/request'
+import { appGlobals, useStore } from '@/store'
+import { currentTable, i18n, setupLanguage } from '@/lang'
+import { formatDate, message, resetTapGuards, urouter, util } from '@/services'
+import { onLaunch } from './launch'
+import { routes, ENTRY_ROUTE } from './routes'
+
+export { onAppHide } from './launch'
+
+export interface StartOptions {
+  /** The address-bar hash to open ("#/pages/...?x=1"); the entry route when empty. */
+  hash?: string
+  /** Mirror the top route into the address bar and treat the back button as the back key. */
+  history?: { mirror(hash: string): void }
+}
+
+export interface RunningApp {
+  app: App
+  unmount(): void
+}
+
+let rejectionLogging = false
+
+// A rejected call that no page catches is logged; it must not surface as an app error.
+function logUnhandledRejections(): void {
+  const target = globalThis as { addEventListener?: (type: string, cb: (e: PromiseRejectionEvent) => void) => void }
+  if (rejectionLogging || typeof target.addEventListener !== 'function') return
+  rejectionLogging = true
+  target.addEventListener('unhandledrejection', (e) => {
+    e.preventDefault()
+    console.warn('unhandled rejection', e.reason)
+  })
+}
+
+export async function startApp(el: Element | string, opts: StartOptions = {}): Promise<RunningApp> {
+  loadConfig()
+  configureHttp()
+  resetTapGuards()
+  logUnhandledRejections()
+  screen.configure([...routes], ENTRY_ROUTE)
+
+  // The router (`urouter`) is made with needLoginPages when its module loads.
+  const app = createApp(AppRoot)
+  app.config.errorHandler = (err, _instance, info) => console.error(`[${info}]`, err)
+  const pinia = createPinia()
+  app.use(pinia)
+  setActivePinia(pinia)
+
+  // Widget kits are registered per use by the component resolver; lum-tabbar likewise.
+  const locale = setupLanguage()
+  app.use(i18n)
+
+  Object.assign(app.config.globalProperties, {
+    $urouter: urouter,
+    $api: http,
+    $message: message,
+    $util: util,
+    $store: useStore(pinia),
+    $serviceApi: serviceApi,
+    formatDate,
+  })
+
+  Object.assign(appGlobals, {
+    apiUrls,
+    IS_DEV: IS_DEV === 0 ? 0 : 1,
+    PAGE_SIZE,
+    SYSTEM_CONFIG,
+    i18n: currentTable(),
+    locale,
+    http: markRaw(http),
+  })
+
+  app.mount(el)
+  onLaunch()
+  await screen.start({ hash: opts.hash, history: opts.history })
+  return {
+    app,
+    unmount() {
+      screen.reset()
+      app.unmount()
+    },
+  }
+}

@@ -1,0 +1,106 @@
+// Direct payment of one server order through WeChat Pay or Alipay. The server issues the order
+// number and the provider's order information; the app passes that information on unchanged.
+import { ref, type Ref } from 'vue'
+import { payment, type PaymentProvider } from '@/platform'
+import { apiUrls } from '@/api'
+import { http, isCode } from '@/request'
+import { message } from '@/services/message'
+import { t } from '@/lang'
+
+/** 1 WeChat Pay, 2 Alipay. */
+export type PayWay = 1 | 2
+export const PAY_WECHAT: PayWay = 1
+export const PAY_ALIPAY: PayWay = 2
+
+/** The order to pay, as the server issued it. */
+export interface NeedPayInfo {
+  order_sn: string | number
+  payable_money?: number | string
+  [field: string]: unknown
+}
+
+/**
+ * What the paying page is told:
+ * "paid" after the provider reported success, "failed" after any provider failure (a cancel
+ * included), "skipped" when the server gave no pay information (nothing shown, the page may retry).
+ */
+export type PayOutcome = 'paid' | 'failed' | 'skipped'
+
+export function payKeyOf(pay: PayWay): 'post5d7868c138418' | 'post5d7a088403825' {
+  return pay === PAY_ALIPAY ? 'post5d7a088403825' : 'post5d7868c138418'
+}
+
+export function providerOf(pay: PayWay): PaymentProvider {
+  return pay === PAY_ALIPAY ? 'alipay' : 'wxpay'
+}
+
+/** A provider choice as a page may hold it (1, 2, "2"); anything else is WeChat Pay. */
+export function asPayWay(value: unknown): PayWay {
+  return Number(value) === PAY_ALIPAY ? PAY_ALIPAY : PAY_WECHAT
+}
+
+/** An amount that arrives as a number or numeric text; anything unreadable counts as 0. */
+export function amountOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Adds amounts as numbers ("12.5" + "30" is 42.5, never "12.530"), to the cent. */
+export function addAmounts(...values: unknown[]): number {
+  const cents = values.reduce<number>((sum, v) => sum + Math.round(amountOf(v) * 100), 0)
+  return cents / 100
+}
+
+/**
+ * Pays `order` with the chosen provider: asks the server for the provider's order information,
+ * hands it to the platform payment and tells the outcome ("支付成功" / "取消支付").
+ */
+export async function payClick(order: NeedPayInfo | null | undefined, pay: PayWay): Promise<PayOutcome> {
+  const orderSn = order?.order_sn
+  if (orderSn === undefined || orderSn === null || orderSn === '') return 'skipped'
+  let info: unknown
+  try {
+    const res = await http.post(apiUrls[payKeyOf(pay)], { order_sn: orderSn })
+    if (!isCode(res.data?.code, 1)) return 'skipped'
+    info = res.data.data
+  } catch {
+    // Transport failures were told by the request client.
+    return 'skipped'
+  }
+  let result
+  try {
+    result = await payment.pay({ provider: providerOf(pay), orderInfo: info })
+  } catch {
+    result = { ok: false as const }
+  }
+  if (result.ok) {
+    message.info(t('支付成功'))
+    return 'paid'
+  }
+  message.info(t('取消支付'))
+  return 'failed'
+}
+
+export interface DirectPay {
+  /** True from a "支付" tap until its outcome. */
+  busy: Ref<boolean>
+  /** Like `payClick`, but a call while a payment is under way is ignored (resolves "busy"). */
+  payClick(order: NeedPayInfo | null | undefined, pay: PayWay): Promise<PayOutcome | 'busy'>
+}
+
+/** One guarded payer per paying page: repeated taps start one payment, not several. */
+export function createDirectPay(): DirectPay {
+  const busy = ref(false)
+  return {
+    busy,
+    async payClick(order, pay) {
+      if (busy.value) return 'busy'
+      busy.value = true
+      try {
+        return await payClick(order, pay)
+      } finally {
+        busy.value = false
+      }
+    },
+  }
+}

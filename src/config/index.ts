@@ -1,0 +1,170 @@
+// Configuration constants. All are build settings; the hosts default to the origin the app
+// was served from (the stand-in server), so a plain local start needs no setting at all.
+// Hosts are filled by loadConfig() once a platform is installed, so read them when used,
+// not at module evaluation.
+import { installedPlatform } from '@/platform'
+
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim()
+  return v === '' ? fallback : v
+}
+
+function origin(value: string | undefined, fallback: string): string {
+  return setting(value, fallback).replace(/\/+$/, '')
+}
+
+export let host = ''
+export let product_host = ''
+export let dev_host = ''
+export let mock_host = ''
+export const BASE_URL = '/api'
+export let API_BASE_URL = BASE_URL
+export let API_VERSION = setting(env.VITE_API_VERSION, 'v1')
+export let UPLOAD_IMAGE_URL = '/api/v1/5d5fa8984f0c2'
+export let UPLOAD_VIDEO_URL = '/api/v1/5fc615f7da92b'
+export let IMG_BASE_URL = '/upload/'
+export let SHAREURL = '/h5/#/'
+export let STATIC_URL = '/static/images/'
+export let WEBSOCKET = '/socket/'
+export let IS_DEV = Number(setting(env.VITE_IS_DEV, '0')) || 0
+export const PAGE_SIZE = 15
+export const VERSION_CODE = 152
+export const LOGIN_PAGE_URL = '/pages/user/login/login-code/index'
+
+/** The instant-messaging password shared by every user: a build setting, empty unless given. */
+export let IM_PASSWORD = setting(env.VITE_IM_PASSWORD, '')
+/** Map-service keys: the listing forms, the order confirmation and the pickup-point page. */
+export let AMAP_KEY_RELEASE = setting(env.VITE_AMAP_KEY_RELEASE, '')
+export let AMAP_KEY_ORDER = setting(env.VITE_AMAP_KEY_ORDER, '')
+export let AMAP_KEY_PICKUP = setting(env.VITE_AMAP_KEY_PICKUP, '')
+
+/** The app's identifier with the platform's cloud service; nothing in the app reads it. */
+export const APP_IDENTITY = { appid: setting(env.VITE_APP_ID, '') }
+
+export interface SystemConfig {
+  logo: string
+  appName: string
+  appVersion: string
+  platform: 'Android' | 'IOS'
+}
+
+export const SYSTEM_CONFIG: SystemConfig = {
+  logo: '/static/logo.png',
+  appName: 'Dravolen工程机械租赁',
+  appVersion: '1.2.1',
+  platform: 'IOS',
+}
+
+/** API paths that always go to product_host. */
+export const needProductUrl: string[] = []
+
+export const needLoginPages: readonly string[] = [
+  '/pages/tab/my/my/index',
+  '/pages/user/user/info/index',
+  '/pages/user/user/avatar-cropping/index',
+  '/pages/user/user/friend/index',
+  '/pages/user/user/authentication/choose',
+  '/pages/user/user/authentication/index',
+  '/pages/user/address/get-location/index',
+  '/pages/index/setting/setting/index',
+  '/pages/index/setting/feedback/index',
+  '/pages/index/setting/my-feedback/index',
+  '/pages/index/setting/language/index',
+  '/pages/index/setting/change-password/index',
+  '/pages/index/setting/change-pay-password/index',
+  '/pages/index/setting/modify-pay-password/index',
+  '/pages/index/setting/modify-password/index',
+  '/pages/index/setting/modify-change-password/index',
+  '/pages/index/setting/modify-password-verify-phone/index',
+  '/pages/index/setting/change-newphone/index',
+  '/pages/index/setting/cancelAccount/index',
+  '/pages/index/setting/affirm-cancel-account/index',
+  '/pages/index/setting/result/index',
+  '/pages/user/wallet/my-wallet/index',
+  '/pages/user/wallet/consumer-detail/index',
+  '/pages/user/wallet/recharge/index',
+  '/pages/user/wallet/withdraw/index',
+  '/pages/user/wallet/withdraw-success/index',
+  '/pages/user/wallet/account-bind/index',
+  '/pages/user/wallet/alipay-bind/index',
+  '/pages/user/wallet/wechat-bind/index',
+  '/pages/member/vip/pay-vip/index',
+  '/pages/member/vip/pay-vip-success/index',
+  '/pages/order/order-list/all-order/index',
+  '/pages/order/order-process/confirm-order/index',
+  '/pages/order/order-process/pay-order/index',
+  '/pages/order/order-process/pay-success/index',
+  '/pages/order/orderdetail/order-detail/index',
+  '/pages/order/orderdetail/express-delivery/index',
+  '/pages/order/evaluation/order-evaluation/index',
+  '/pages/order/afterorder/afterorder-apply/index',
+  '/pages/order/afterorder/afterorder-detail/index',
+  '/pages/order/afterorder/afterorder-sendback/index',
+  '/pages/order/afterorder/afterorder-logistics/index',
+  '/pages/service-message/message/message-type/index',
+  '/pages/service-message/message/message-list/index',
+  '/pages/service-message/message/message-system/index',
+  '/pages/service-message/service/service-detail/index',
+]
+
+export interface LanguageEntry {
+  /** Language code, the key of its text table. */
+  type: string
+  /** Used when no language has been chosen. */
+  default: boolean
+  /** 0: the language page refuses to switch to it. */
+  load: 0 | 1
+  name: string
+}
+
+export const LANGUAGES: LanguageEntry[] = [{ type: 'zh', default: true, load: 1, name: '简体中文' }]
+
+function platformReady(): boolean {
+  try {
+    installedPlatform()
+    return true
+  } catch {
+    return false
+  }
+}
+
+function platformName(p: ReturnType<typeof installedPlatform> | null): string {
+  try {
+    return p ? String(p.system.getInfoSync().platform) : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Fills the host-based constants from the build settings and the installed platform.
+ * Start-up calls it first; it is also run at import when a platform is already installed.
+ */
+export function loadConfig(): void {
+  const p = platformReady() ? installedPlatform() : null
+  const own = p ? p.system.origin().replace(/\/+$/, '') : ''
+  host = origin(env.VITE_API_HOST, own)
+  product_host = origin(env.VITE_PRODUCT_HOST, host)
+  dev_host = origin(env.VITE_DEV_HOST, host)
+  mock_host = origin(env.VITE_MOCK_HOST, host)
+  const staticHost = origin(env.VITE_STATIC_HOST, host)
+  const socketHost = origin(env.VITE_SOCKET_HOST, host.replace(/^http/, 'ws'))
+  API_VERSION = setting(env.VITE_API_VERSION, 'v1')
+  API_BASE_URL = host + BASE_URL
+  UPLOAD_IMAGE_URL = host + BASE_URL + '/v1/5d5fa8984f0c2'
+  UPLOAD_VIDEO_URL = host + BASE_URL + '/v1/5fc615f7da92b'
+  IMG_BASE_URL = host + '/upload/'
+  SHAREURL = host + '/h5/#/'
+  STATIC_URL = staticHost + '/static/images/'
+  WEBSOCKET = socketHost + '/socket/'
+  IS_DEV = Number(setting(env.VITE_IS_DEV, '0')) || 0
+  IM_PASSWORD = setting(env.VITE_IM_PASSWORD, '')
+  AMAP_KEY_RELEASE = setting(env.VITE_AMAP_KEY_RELEASE, '')
+  AMAP_KEY_ORDER = setting(env.VITE_AMAP_KEY_ORDER, '')
+  AMAP_KEY_PICKUP = setting(env.VITE_AMAP_KEY_PICKUP, '')
+  SYSTEM_CONFIG.platform = platformName(p).toLowerCase() === 'android' ? 'Android' : 'IOS'
+}
+
+if (platformReady()) loadConfig()

@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { FakePlatform } from '@/platform/fake'
+import type { LanguageEntry } from '@/config'
+import { appGlobals } from '@/store'
+import { chooseLanguage, currentLocale, mergeTables, messages, setupLanguage, t } from '@/lang'
+import { freshFrame } from '@/request/testing'
+
+const lang = (type: string, isDefault: boolean): LanguageEntry => ({ type, default: isDefault, load: 1, name: type })
+
+describe('choosing the language at start', () => {
+  it.each([
+    ['', [], 'zh'],
+    ['', [lang('zh', false), lang('en', false)], 'zh'],
+    ['', [lang('en', true)], 'en'],
+    ['', [lang('en', true), lang('ja', false), lang('zh', true)], 'zh'],
+    ['zh', [lang('en', true)], 'zh'],
+    ['en', [lang('zh', true)], 'en'],
+    [42, [lang('en', true)], 'en'],
+  ] as const)('stored %j with %j gives %s', (stored, languages, code) => {
+    expect(chooseLanguage(stored, languages)).toBe(code)
+  })
+})
+
+describe('the registry', () => {
+  let fake: FakePlatform
+  beforeEach(() => {
+    fake = freshFrame()
+  })
+
+  it('merges the tables beside each folder per language, later ones adding to earlier ones', () => {
+    expect(mergeTables([{ default: { zh: { a: 'a', b: 'b' } } }, { zh: { b: 'B' }, en: { a: 'A' } }, {}])).toEqual({
+      zh: { a: 'a', b: 'B' },
+      en: { a: 'A' },
+    })
+    // The request client's own texts are in the merged "zh" table, each mapped to itself.
+    expect(messages.zh?.['服务器错误!']).toBe('服务器错误!')
+  })
+
+  it('looks up sentence keys unchanged, "|", "@" and "." included, and shows a missing key as written', () => {
+    setupLanguage()
+    expect(t('登录失效')).toBe('登录失效')
+    expect(t('单价 | 数量')).toBe('单价 | 数量')
+    expect(t('请输入 a@b.com 格式的邮箱.')).toBe('请输入 a@b.com 格式的邮箱.')
+    expect(t('共{n}件', { n: 3 })).toBe('共3件')
+  })
+
+  it('the stored "LANGUAGE_TYPE" becomes the locale; a language without tables falls back to "zh" texts', () => {
+    fake.storage.set('LANGUAGE_TYPE', 'en')
+    expect(setupLanguage()).toBe('en')
+    expect([currentLocale(), appGlobals.locale]).toEqual(['en', 'en'])
+    expect(t('登录失效')).toBe('登录失效')
+    fake.storage.remove('LANGUAGE_TYPE')
+    expect(setupLanguage()).toBe('zh')
+    expect(appGlobals.i18n['登录失效']).toBe('登录失效')
+  })
+})

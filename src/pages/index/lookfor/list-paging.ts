@@ -1,0 +1,45 @@
+// Shared pieces of the two category lists: the answer of a call, counts sent as text, pictures.
+import { apiUrls } from '@/api'
+import { http, type ApiResponse } from '@/request'
+
+export type LoadState = 'more' | 'loading' | 'noMore'
+
+export interface ListRow {
+  id: number | string
+  [field: string]: unknown
+}
+
+export interface TypeTab {
+  id: number | string
+  name: string
+  sort?: number
+}
+
+/** The answer's body, or null when the call failed (the request client has told the user). */
+export async function post(key: string, data: Record<string, unknown>): Promise<ApiResponse | null> {
+  try {
+    return (await http.post(apiUrls[key], data)).data ?? null
+  } catch {
+    return null
+  }
+}
+
+export function count(v: unknown): number {
+  const n = typeof v === 'string' ? Number(v.trim() || 0) : typeof v === 'number' ? v : 0
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Compares a code given as number or text by value. */
+export function sameCode(v: unknown, code: number): boolean {
+  return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === code
+}
+
+export function firstImage(img: unknown): string {
+  const first = Array.isArray(img) ? img[0] : typeof img === 'string' ? img.split(',')[0] : ''
+  return typeof first === 'string' ? first : ''
+}
+
+export function rowsOf(data: unknown): ListRow[] {
+  const rows = (data as { data?: unknown } | null)?.data
+  return Array.isArray(rows) ? rows.filter((r): r is ListRow => !!r && typeof r === 'object') : []
+}

@@ -1,0 +1,108 @@
+// The older category list (categories 1-8): type lists without "全部", its own list endpoint.
+import { ref } from 'vue'
+import { onLoad, onReachBottom, onShow } from '@/platform'
+import { isCode } from '@/request'
+import { message } from '@/services'
+import { post, rowsOf, sameCode, type ListRow, type LoadState, type TypeTab } from './list-paging'
+
+export const LIST_ROWS = 15
+
+/** The type list asked on every show, by category. */
+const SHOW_TYPE_LISTS: Record<string, string> = { 4: 'post62e9d3b214885', 5: 'post636211ec28fe7', 6: 'post6362120d51abe' }
+
+export function useOlderList() {
+  const id = ref('')
+  const isFw = ref('')
+  const title = ref('')
+  const form_type = ref('')
+  const tabs = ref<TypeTab[]>([])
+  const tabIndex = ref(0)
+  const type_id = ref<number | string>('')
+  const page = ref(1)
+  const status = ref<LoadState>('more')
+  const initialised = ref(false)
+  const showLoading = ref(true)
+  const list = ref<ListRow[]>([])
+
+  let generation = 0
+
+  function restart() {
+    generation++
+    page.value = 1
+    status.value = 'more'
+  }
+
+  async function getList() {
+    if (status.value !== 'more') return
+    initialised.value = false
+    status.value = 'loading'
+    const gen = generation
+    const target = page.value
+    const body = await post('post62e8f02408681', {
+      type_id: type_id.value,
+      is_fu: 1,
+      is_new: 0,
+      address: '',
+      form_type: form_type.value,
+      page: target,
+      list_rows: LIST_ROWS,
+      price_area_id: '',
+    })
+    if (gen !== generation) return
+    showLoading.value = false
+    if (!body || !isCode(body.code, 1)) {
+      if (body) message.error(body.msg)
+      status.value = 'more'
+      return
+    }
+    const rows = rowsOf(body.data)
+    if (target === 1) list.value = []
+    list.value.push(...rows)
+    if (rows.length >= LIST_ROWS) {
+      status.value = 'more'
+      page.value = target + 1
+    } else {
+      status.value = 'noMore'
+    }
+    initialised.value = true
+  }
+
+  /** A type list replaces the tabs and, since the type changes, starts the list again. */
+  async function getTypeList(key: string) {
+    const body = await post(key, {})
+    if (!body || !isCode(body.code, 1)) return
+    tabs.value = Array.isArray(body.data) ? (body.data as TypeTab[]) : []
+    tabIndex.value = 0
+    type_id.value = tabs.value[0]?.id ?? ''
+    restart()
+    void getList()
+  }
+
+  function tabTap(index: number) {
+    const tab = tabs.value[index]
+    if (!tab) return
+    tabIndex.value = index
+    type_id.value = tab.id
+    restart()
+    void getList()
+  }
+
+  onLoad((q) => {
+    id.value = q.id ?? ''
+    form_type.value = q.form_type ?? ''
+    isFw.value = q.isFw ?? ''
+    title.value = sameCode(isFw.value, 1) && sameCode(form_type.value, 4) ? '工程信息' : (q.title ?? '')
+    if (sameCode(id.value, 1)) void getTypeList('post62e9d18c4b8e7')
+    else if (sameCode(id.value, 2) || sameCode(id.value, 3)) void getTypeList('post62e8f2e78fcc2')
+    if (sameCode(form_type.value, 7) || sameCode(form_type.value, 8)) void getList()
+  })
+
+  onShow(() => {
+    const key = SHOW_TYPE_LISTS[String(Number(form_type.value))]
+    if (key) void getTypeList(key)
+  })
+
+  onReachBottom(() => void getList())
+
+  return { id, isFw, title, form_type, tabs, tabIndex, status, initialised, showLoading, list, tabTap }
+}

@@ -1,0 +1,253 @@
+// State and server calls of the home tab: banners, the feature switch, the vehicle list with its
+// region filter and paging, the unread badge and the user summary.
+import { computed, reactive, ref } from 'vue'
+import { location, onLoad, onPullDownRefresh, onReachBottom, onShow, screen, storage } from '@/platform'
+import { apiUrls } from '@/api'
+import { http, isCode } from '@/request'
+import { appGlobals, useStore } from '@/store'
+
+export interface HomeListing {
+  id: number | string
+  img?: unknown
+  title?: string
+  km?: string
+  type_id_name?: string
+  phone_show?: string
+  address_show?: string
+  [field: string]: unknown
+}
+
+export interface Advert {
+  thumb?: string
+  [field: string]: unknown
+}
+
+/** What the region picker confirms. */
+export interface RegionChoice {
+  province: { label: string }
+  city: { label: string }
+  area: { label: string }
+  value: string[]
+}
+
+export const SWITCH_DELAY = 500
+export const REFRESH_END = 1000
+export const LOCATE_DELAY = 200
+
+/** An answer's body, or null for a failed call. */
+async function post(key: string, data: Record<string, unknown>) {
+  try {
+    return (await http.post(apiUrls[key], data)).data ?? null
+  } catch {
+    return null
+  }
+}
+
+function count(v: unknown): number {
+  const n = typeof v === 'string' ? Number(v.trim() || 0) : typeof v === 'number' ? v : 0
+  return Number.isFinite(n) ? n : 0
+}
+
+export function firstPicture(img: unknown): string {
+  const first = Array.isArray(img) ? img[0] : typeof img === 'string' ? img.split(',')[0] : ''
+  return typeof first === 'string' && first ? first : '/static/logo.png'
+}
+
+export function useHome() {
+  const store = useStore()
+
+  const banners = ref<Advert[]>([])
+  const switchValue = ref<string | number>('0')
+  const lists = ref<HomeListing[]>([])
+  const page = ref(1)
+  const last_page = ref(0)
+  const loaded = ref(false)
+  const address = ref('')
+  const addressNew = ref('')
+  const picked = reactive({ province: '', city: '', district: '', provinceCode: '', cityCode: '', districtCode: '' })
+  const longitude = ref('')
+  const latitude = ref('')
+  const messageNum = ref(0)
+  const is_new = ref<unknown>(null)
+  const vip_days = ref<unknown>(null)
+
+  // A new list (region choice, refresh) bumps the generation; answers of an older one are dropped.
+  let generation = 0
+  let busy = false
+  // The page a failed load asked for, tried again by the next reach-bottom.
+  let retryPage: number | null = null
+  let switchTimer: ReturnType<typeof setTimeout> | undefined
+  let switchSeq = 0
+
+  const badge = computed(() => {
+    const sum = count(store.index.allXiaoxi) + count(messageNum.value)
+    return count(store.index.allXiaoxi) !== 0 || count(messageNum.value) !== 0 ? String(sum) : ''
+  })
+
+  async function getAdvert() {
+    const body = await post('postAdvert', { typeid: 2 })
+    if (body && isCode(body.code, 1)) banners.value = Array.isArray(body.data) ? body.data : []
+  }
+
+  async function getConfig() {
+    const body = await post('postGetConfig', { code: 'user.is_invite_code' })
+    if (body && isCode(body.code, 1)) storage.set('is_invite_code', body.data)
+  }
+
+  async function getUserInfo() {
+    const body = await post('postGetUserInfo', { user_id: appGlobals.userInfo?.id ?? 0, lat: latitude.value, lon: longitude.value })
+    screen.stopPullDownRefresh()
+    if (!body || !isCode(body.code, 1)) return
+    is_new.value = body.data?.is_new
+    vip_days.value = body.data?.vip_days
+  }
+
+  /** Loads one page of the list and appends it; by default the current page. */
+  async function getByCar(target = page.value) {
+    const gen = generation
+    loaded.value = false
+    busy = true
+    const lng = longitude.value
+    const body = await post('post651d18dea0381', {
+      pid: 0,
+      type_id: 0,
+      location: lng ? `${lng},${latitude.value}` : '',
+      page: target,
+      address: addressNew.value,
+    })
+    if (gen !== generation) return
+    busy = false
+    if (!body || !isCode(body.code, 1)) {
+      retryPage = target
+      return
+    }
+    retryPage = null
+    const rows = body.data?.data
+    if (Array.isArray(rows)) lists.value.push(...rows)
+    page.value = target
+    loaded.value = true
+    last_page.value = count(body.data?.last_page)
+  }
+
+  function scrollLoad() {
+    if (busy) return
+    if (retryPage !== null) {
+      void getByCar(retryPage)
+      return
+    }
+    const next = page.value + 1
+    if (next <= last_page.value) void getByCar(next)
+  }
+
+  /** Starts the list again from page 1, dropping whatever an older list still awaits. */
+  function restartList() {
+    generation++
+    busy = false
+    retryPage = null
+    lists.value = []
+    loaded.value = false
+    last_page.value = 0
+    page.value = 1
+  }
+
+  async function getSwitch() {
+    const seq = ++switchSeq
+    const gen = generation
+    const body = await post('post630592d67ad76', {})
+    if (seq !== switchSeq || !body || !isCode(body.code, 1)) return
+    const value: unknown = body.data?.value
+    if (typeof value === 'number' || typeof value === 'string') switchValue.value = value
+    clearTimeout(switchTimer)
+    switchTimer = setTimeout(() => {
+      // A region choice meanwhile has loaded its own first page.
+      if (gen === generation) void getByCar()
+      if (appGlobals.token) void getUserInfo()
+    }, SWITCH_DELAY)
+  }
+
+  async function getMessageNum() {
+    const body = await post('postMessageNum', {})
+    if (body && isCode(body.code, 1) && appGlobals.token) messageNum.value = count(body.data)
+  }
+
+  function onConfirm(obj: RegionChoice) {
+    picked.province = obj.province.label
+    picked.city = obj.city.label
+    picked.district = obj.area.label
+    ;[picked.provinceCode = '', picked.cityCode = '', picked.districtCode = ''] = obj.value
+    addressNew.value = `${picked.province}-${picked.city}-${picked.district}`
+    restartList()
+    address.value = picked.district
+    void getByCar()
+  }
+
+  /** After the location pop-up reports a grant: the position, then the list from page 1. */
+  async function changeAuth() {
+    try {
+      const pos = await location.getCurrent({ geocode: true })
+      longitude.value = String(pos.longitude)
+      latitude.value = String(pos.latitude)
+      picked.province = pos.address?.province ?? ''
+      picked.city = pos.address?.city ?? ''
+      picked.district = pos.address?.district ?? ''
+    } catch {
+      address.value = ''
+      addressNew.value = ''
+    }
+    setTimeout(() => {
+      restartList()
+      void getByCar()
+      if (appGlobals.token) void getUserInfo()
+    }, LOCATE_DELAY)
+  }
+
+  onLoad(() => {
+    screen.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#007AFF' })
+    void getAdvert()
+    void getSwitch()
+    void getConfig()
+  })
+
+  onShow(() => {
+    if (appGlobals.token) {
+      store.getallXiaoxi()
+      void store.getCartList()
+      void getMessageNum()
+    } else {
+      store.index.allXiaoxi = 0
+      messageNum.value = 0
+    }
+  })
+
+  onPullDownRefresh(() => {
+    clearTimeout(switchTimer)
+    restartList()
+    addressNew.value = ''
+    address.value = ''
+    void getSwitch()
+    void getAdvert()
+    setTimeout(() => screen.stopPullDownRefresh(), REFRESH_END)
+  })
+
+  onReachBottom(scrollLoad)
+
+  return {
+    store,
+    banners,
+    switchValue,
+    lists,
+    page,
+    last_page,
+    loaded,
+    address,
+    addressNew,
+    picked,
+    messageNum,
+    is_new,
+    vip_days,
+    badge,
+    onConfirm,
+    changeAuth,
+    scrollLoad,
+  }
+}

@@ -1,0 +1,85 @@
+// Payment, WeChat and fingerprint have no browser counterpart: each shows a simulated provider
+// sheet where the user picks success, cancel or failure.
+import type { FingerprintFacility, PaymentFacility, PaymentResult, WechatFacility } from '../types'
+import { DEMO_WECHAT_USER } from './demo-data'
+import { showSimSheet } from './sim-sheet'
+
+const PROVIDER_NAME = { wxpay: '微信支付', alipay: '支付宝' } as const
+
+export const FINGERPRINT_CANCEL = 90008
+export const FINGERPRINT_FAIL = 90009
+
+export function createBrowserPayment(): PaymentFacility {
+  return {
+    async pay({ provider }): Promise<PaymentResult> {
+      const choice = await showSimSheet({
+        title: PROVIDER_NAME[provider] ?? '支付',
+        message: '模拟支付：请选择支付结果',
+        options: [
+          { value: 'success', label: '支付成功', primary: true },
+          { value: 'cancel', label: '取消' },
+          { value: 'fail', label: '支付失败', danger: true },
+        ],
+      })
+      if (choice === 'success') return { ok: true }
+      if (choice === 'fail') return { ok: false, cancelled: false, message: '支付失败' }
+      return { ok: false, cancelled: true, message: '用户取消支付' }
+    },
+  }
+}
+
+export function createBrowserWechat(): WechatFacility {
+  return {
+    isInstalled: () => true,
+    async providers(service) {
+      return service === 'payment' ? ['wxpay', 'alipay'] : ['weixin']
+    },
+    async login() {
+      const choice = await showSimSheet({
+        title: '微信授权登录',
+        message: `以“${DEMO_WECHAT_USER.nickname}”的身份登录`,
+        options: [
+          { value: 'success', label: '同意授权', primary: true },
+          { value: 'cancel', label: '取消' },
+          { value: 'fail', label: '授权失败', danger: true },
+        ],
+      })
+      if (choice === 'success') return { ...DEMO_WECHAT_USER }
+      throw { errMsg: choice === 'fail' ? 'login:fail 授权失败' : 'login:fail cancel' }
+    },
+    async share({ scene }) {
+      const choice = await showSimSheet({
+        title: scene === 'WXSceneTimeline' ? '分享到朋友圈' : '分享给微信好友',
+        options: [
+          { value: 'success', label: '分享成功', primary: true },
+          { value: 'cancel', label: '取消' },
+          { value: 'fail', label: '分享失败', danger: true },
+        ],
+      })
+      if (choice === 'success') return
+      throw { errMsg: choice === 'fail' ? 'share:fail 分享失败' : 'share:fail cancel' }
+    },
+  }
+}
+
+export function createBrowserFingerprint(): FingerprintFacility {
+  return {
+    supportedModes: async () => ['fingerPrint'],
+    isEnrolled: async () => true,
+    biometricSupport: async () => ({ supported: true, modes: ['fingerPrint'] }),
+    async authenticate() {
+      const choice = await showSimSheet({
+        title: '指纹验证',
+        message: '请验证已有指纹',
+        options: [
+          { value: 'success', label: '验证通过', primary: true },
+          { value: 'cancel', label: '取消' },
+          { value: 'fail', label: '验证失败', danger: true },
+        ],
+      })
+      if (choice === 'success') return { ok: true }
+      if (choice === 'fail') return { ok: false, code: FINGERPRINT_FAIL, message: '指纹验证失败' }
+      return { ok: false, code: FINGERPRINT_CANCEL, message: '用户取消' }
+    },
+  }
+}

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { createBrowserPermissions } from './permissions'
+import { createBrowserPayment } from './providers'
+import { createBrowserPhone } from './device'
+
+async function tap(test: string) {
+  await nextTick()
+  const el = document.querySelector<HTMLElement>(`[data-test="${test}"]`)
+  if (!el) throw new Error(`no ${test}`)
+  el.click()
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('simulated system sheets', () => {
+  it.each([
+    ['sim-success', { ok: true }],
+    ['sim-cancel', { ok: false, cancelled: true, message: '用户取消支付' }],
+    ['sim-fail', { ok: false, cancelled: false, message: '支付失败' }],
+    ['sim-mask', { ok: false, cancelled: true, message: '用户取消支付' }],
+  ])('payment: %s', async (button, result) => {
+    const pay = createBrowserPayment().pay({ provider: 'alipay', orderInfo: 'x' })
+    await tap(button)
+    expect(await pay).toEqual(result)
+  })
+
+  it('the dialler shows the number and a tel: link', async () => {
+    createBrowserPhone().dial('138 0000-1111')
+    await nextTick()
+    expect(document.querySelector('[data-test="dialler-number"]')?.textContent).toBe('138 0000-1111')
+    expect(document.querySelector('[data-test="sim-call"]')?.getAttribute('href')).toBe('tel:13800001111')
+  })
+
+  it('a permission granted once holds for the session; a refusal grants nothing', async () => {
+    const perms = createBrowserPermissions()
+    const name = 'android.permission.CALL_PHONE'
+    const refused = perms.request([name])
+    await tap('sim-deny')
+    expect(await refused).toEqual([])
+    expect(await perms.check(name)).toBe('undetermined')
+
+    const granted = perms.request([name])
+    await tap('sim-allow')
+    expect(await granted).toEqual([name])
+    expect(await perms.check(name)).toBe('granted')
+    // Asked again: answered at once, no sheet.
+    expect(await perms.request([name])).toEqual([name])
+    expect(document.querySelector('[data-test="sim-sheet"]')).toBeNull()
+  })
+})

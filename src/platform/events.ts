@@ -1,0 +1,50 @@
+// The app-wide event bus, shared by the browser and the test fake.
+import type { EventHandler, EventsFacility } from './types'
+
+interface Listener {
+  cb: EventHandler
+  once: boolean
+}
+
+export function createEmitter(): EventsFacility {
+  const listeners = new Map<string, Listener[]>()
+
+  function add(name: string, cb: EventHandler, once: boolean) {
+    const list = listeners.get(name) ?? []
+    list.push({ cb, once })
+    listeners.set(name, list)
+  }
+
+  return {
+    on: (name, cb) => add(name, cb, false),
+    once: (name, cb) => add(name, cb, true),
+    off(name, cb) {
+      if (!cb) {
+        listeners.delete(name)
+        return
+      }
+      const list = listeners.get(name)
+      if (!list) return
+      const rest = list.filter((l) => l.cb !== cb)
+      if (rest.length) listeners.set(name, rest)
+      else listeners.delete(name)
+    },
+    emit(name, payload) {
+      const list = listeners.get(name)
+      if (!list) return
+      // Copy first: handlers may add or remove listeners while we run them.
+      const snapshot = [...list]
+      const rest = list.filter((l) => !l.once)
+      if (rest.length) listeners.set(name, rest)
+      else listeners.delete(name)
+      for (const l of snapshot) {
+        try {
+          l.cb(payload)
+        } catch (err) {
+          // One broken listener must not keep the event from the others.
+          console.error(`event "${name}" handler failed:`, err)
+        }
+      }
+    },
+  }
+}

@@ -1,0 +1,6 @@
+export { screen, NavigationError, type PageEntry, type ScreenRuntime, type TabBarState } from './runtime'
+export * from './hooks'
+export * from './types'
+export { parseUrl, buildQuery, joinUrl } from './url'
+export { default as ScreenRoot } from './ScreenRoot.vue'
+export { bindBrowserHistory } from './history'

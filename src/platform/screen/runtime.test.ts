@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, nextTick, type App } from 'vue'
+import { screen, ScreenRoot, onLoad, onShow, onHide, onReady, onUnload, onPullDownRefresh, onBackPress, type RouteRecord } from '@/platform'
+
+const log: string[] = []
+
+// A page that logs its lifecycle under its own name.
+function page(name: string, opts: { keep?: boolean } = {}) {
+  return async () => ({
+    default: defineComponent({
+      setup() {
+        onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
+        onShow(() => log.push(`${name}:show`))
+        onHide(() => log.push(`${name}:hide`))
+        onReady(() => log.push(`${name}:ready`))
+        onUnload(() => log.push(`${name}:unload`))
+        onPullDownRefresh(() => {
+          log.push(`${name}:refresh`)
+          setTimeout(() => screen.stopPullDownRefresh(), 10)
+        })
+        onBackPress(() => opts.keep === true)
+        return () => h('div', { class: 'page' }, name)
+      },
+    }),
+  })
+}
+
+const routes: RouteRecord[] = [
+  { path: 'pages/tab/a', package: 'main', tab: true, component: page('A') },
+  { path: 'pages/tab/b', package: 'main', tab: true, component: page('B') },
+  { path: 'pages/one', package: 'main', title: '一', pullDownRefresh: true, component: page('one') },
+  { path: 'pages/two', package: 'main', component: page('two') },
+  { path: 'pages/keep', package: 'main', component: page('keep', { keep: true }) },
+]
+
+let app: App
+let exits = 0
+let mirrored: string[] = []
+
+beforeEach(async () => {
+  log.length = 0
+  exits = 0
+  mirrored = []
+  screen.configure(routes, 'pages/tab/a')
+  screen.onExit = () => exits++
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  app = createApp(ScreenRoot)
+  app.mount(el)
+  await screen.start({ history: { mirror: (h) => mirrored.push(h) } })
+  log.length = 0
+})
+
+afterEach(() => {
+  screen.reset()
+  app.unmount()
+  document.body.innerHTML = ''
+})
+
+const visible = () => [...document.querySelectorAll<HTMLElement>('.page-frame')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.route)
+
+describe('page stack', () => {
+  it('runs the lifecycle in order on open, cover, back, redirect and relaunch', async () => {
+    await screen.navigateTo('/pages/one')
+    expect(log.splice(0)).toEqual(['A:hide', 'one:load', 'one:show', 'one:ready'])
+    await screen.navigateTo('/pages/two')
+    expect(log.splice(0)).toEqual(['one:hide', 'two:load', 'two:show', 'two:ready'])
+    await screen.navigateBack()
+    expect(log.splice(0)).toEqual(['two:unload', 'one:show'])
+    await screen.redirectTo('/pages/two')
+    expect(log.splice(0)).toEqual(['one:unload', 'two:load', 'two:show', 'two:ready'])
+    await screen.reLaunch('/pages/one')
+    expect(log.splice(0)).toEqual(['two:unload', 'A:unload', 'one:load', 'one:show', 'one:ready'])
+    expect(screen.routeStack()).toEqual(['/pages/one'])
+  })
+
+  it('keeps covered pages mounted and shows only the top one', async () => {
+    await screen.navigateTo('/pages/one')
+    await screen.navigateTo('/pages/two')
+    await nextTick()
+    expect(document.querySelectorAll('.page-frame')).toHaveLength(3)
+    expect(visible()).toEqual(['pages/two'])
+    expect(screen.routeStack()).toEqual(['/pages/tab/a', '/pages/one', '/pages/two'])
+  })
+
+  it('switching tabs closes the pushed pages and keeps tab pages alive', async () => {
+    await screen.navigateTo('/pages/one')
+    await screen.switchTab('/pages/tab/b')
+    expect(log.splice(0)).toEqual(['A:hide', 'one:load', 'one:show', 'one:ready', 'one:unload', 'B:load', 'B:show', 'B:ready'])
+    await screen.switchTab('/pages/tab/a')
+    expect(log.splice(0)).toEqual(['B:hide', 'A:show'])
+  })
+
+  it('goes back by a count but never below the bottom page', async () => {
+    await screen.navigateTo('/pages/one')
+    await screen.navigateTo('/pages/two')
+    await screen.navigateBack(5)
+    expect(screen.routeStack()).toEqual(['/pages/tab/a'])
+  })
+
+  it.each([
+    ['navigateTo', '/pages/nowhere'],
+    ['navigateTo', '/pages/tab/b'],
+    ['redirectTo', '/pages/nowhere'],
+    ['switchTab', '/pages/one'],
+    ['reLaunch', '/pages/nowhere?x=1'],
+  ] as const)('%s %s fails to the caller and opens nothing', async (op, url) => {
+    await expect(screen[op](url)).rejects.toThrow(/fail/)
+    expect(screen.routeStack()).toEqual(['/pages/tab/a'])
+    expect(log).toEqual([])
+  })
+
+  it('delivers query values exactly as sent', async () => {
+    const src = 'https://v.example.com/a b.mp4?x=1&y=2/3#t'
+    await screen.navigateTo('/pages/one?' + new URLSearchParams({ src, n: '=?&/' }).toString().replace(/\+/g, '%20'))
+    expect(log[1]).toBe(`one:load ${JSON.stringify({ src, n: '=?&/' })}`)
+  })
+})
+
+describe('back key', () => {
+  it('closes the top page, lets a page keep itself, and leaves the app on a tab page', async () => {
+    await screen.navigateTo('/pages/keep')
+    await screen.backKey()
+    expect(screen.routeStack()).toEqual(['/pages/tab/a', '/pages/keep'])
+    await screen.redirectTo('/pages/one')
+    await screen.backKey()
+    expect(screen.routeStack()).toEqual(['/pages/tab/a'])
+    await screen.backKey()
+    expect(exits).toBe(1)
+    expect(screen.routeStack()).toEqual(['/pages/tab/a'])
+  })
+})
+
+describe('window', () => {
+  it('mirrors the top route and its query into the address bar', async () => {
+    await screen.navigateTo('/pages/one?type=3&id=7')
+    expect(mirrored.at(-1)).toBe('#/pages/one?type=3&id=7')
+    await screen.navigateBack()
+    expect(mirrored.at(-1)).toBe('#/pages/tab/a')
+  })
+
+  it('opens the page named by the address bar above the entry route', async () => {
+    screen.reset()
+    await screen.start({ hash: '#/pages/two?id=7' })
+    expect(screen.routeStack()).toEqual(['/pages/tab/a', '/pages/two'])
+    expect(screen.top()?.query).toEqual({ id: '7' })
+  })
+
+  it('pull-down runs the refresh hook and the refresh ends when asked', async () => {
+    await screen.navigateTo('/pages/one')
+    await nextTick()
+    const top = screen.top()!
+    screen.startPullDownRefresh()
+    expect(log.at(-1)).toBe('one:refresh')
+    expect(top.win.refreshing).toBe(true)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(top.win.refreshing).toBe(false)
+  })
+
+  it('shows the title bar with the route title and a back arrow above the bottom page', async () => {
+    await screen.navigateTo('/pages/one')
+    await nextTick()
+    const bar = document.querySelector('[data-route="pages/one"] .van-nav-bar')!
+    expect(bar.textContent).toContain('一')
+    expect(bar.querySelector('.van-nav-bar__arrow')).not.toBeNull()
+    screen.setTitle('立即支付')
+    await nextTick()
+    expect(bar.textContent).toContain('立即支付')
+  })
+})

@@ -1,0 +1,378 @@
+// The page runtime: our own stack of live pages. Every page on the stack stays mounted and
+// only the top one is shown; tab pages live beside the stack and are never pushed on it.
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { buildQuery, parseUrl } from './url'
+import type { BackPressEvent, PageQuery, PageScrollEvent, RouteRecord } from './types'
+
+type Hook<A = void, R = void> = (arg: A) => R
+
+export interface PageHooks {
+  load: Hook<PageQuery>[]
+  show: Hook[]
+  hide: Hook[]
+  ready: Hook[]
+  unload: Hook[]
+  pullDownRefresh: Hook[]
+  reachBottom: Hook[]
+  backPress: Hook<BackPressEvent, boolean | void>[]
+  pageScroll: Hook<PageScrollEvent>[]
+}
+
+export interface PageEntry {
+  id: number
+  route: RouteRecord
+  query: PageQuery
+  component: Component
+  hooks: PageHooks
+  /** Window state that pages may change at run time. */
+  win: { title: string; frontColor: string; backgroundColor: string; refreshing: boolean }
+  /** The page's scroll container, set when it mounts. */
+  el: HTMLElement | null
+  /** True for a page pushed after start-up, which then slides in when its route asks for it. */
+  animate: boolean
+  mounted: () => void
+  whenMounted: Promise<void>
+}
+
+export interface TabBarState {
+  hidden: boolean
+  badges: Record<number, string>
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [], pageScroll: [] }
+}
+
+export class NavigationError extends Error {
+  constructor(op: string, message: string) {
+    super(`${op}:fail ${message}`)
+    this.name = 'NavigationError'
+  }
+}
+
+interface HistoryBinding {
+  mirror(hash: string): void
+}
+
+class ScreenRuntime {
+  readonly state = shallowReactive({
+    tabs: [] as PageEntry[],
+    activeTab: null as string | null,
+    stack: [] as PageEntry[],
+  })
+  readonly tabBar = reactive<TabBarState>({ hidden: false, badges: {} })
+  private table = new Map<string, RouteRecord>()
+  private entryRoute = ''
+  private nextId = 1
+  private chain: Promise<unknown> = Promise.resolve()
+  private started = false
+  private history: HistoryBinding | null = null
+  private midButton: (() => void) | null = null
+  /** Set by the app when the back key leaves it (tab pages, the last page). */
+  onExit: () => void = () => {}
+
+  configure(routes: RouteRecord[], entry: string): void {
+    this.table = new Map(routes.map((r) => [r.path, r]))
+    this.entryRoute = entry.replace(/^\/+/, '')
+  }
+
+  /** Resolves when every navigation asked for so far has finished. */
+  idle(): Promise<void> {
+    return this.chain.then(() => undefined)
+  }
+
+  routes(): RouteRecord[] {
+    return [...this.table.values()]
+  }
+
+  /** The page on top: the last pushed page, else the active tab page. */
+  top(): PageEntry | undefined {
+    const { stack, tabs, activeTab } = this.state
+    return stack[stack.length - 1] ?? tabs.find((t) => t.route.path === activeTab)
+  }
+
+  /** Routes from the bottom of the stack to its top, each with a leading "/". */
+  routeStack(): string[] {
+    const tab = this.state.activeTab ? ['/' + this.state.activeTab] : []
+    return [...tab, ...this.state.stack.map((e) => '/' + e.route.path)]
+  }
+
+  canGoBack(): boolean {
+    return this.state.stack.length > (this.state.activeTab ? 0 : 1)
+  }
+
+  /** Opens the route in the address bar when it names one, else the entry route. */
+  start(opts: { hash?: string; history?: HistoryBinding } = {}): Promise<void> {
+    this.started = true
+    this.history = opts.history ?? null
+    const wanted = opts.hash ? parseUrl(opts.hash.replace(/^#\/?/, '')) : null
+    const record = wanted && this.table.get(wanted.path)
+    return this.enqueue(async () => {
+      const entry = this.table.get(this.entryRoute)
+      if (!entry) throw new NavigationError('start', `entry route "${this.entryRoute}" is not in the page table`)
+      if (record?.tab) return this.doSwitchTab(record, false)
+      if (entry.tab) await this.doSwitchTab(entry, false)
+      else await this.doPush(entry, {}, false)
+      if (record && wanted && record !== entry) await this.doPush(record, wanted.query, false)
+    })
+  }
+
+  /** Forgets every page, for a fresh start (tests). */
+  reset(): void {
+    for (const e of [...this.state.stack, ...this.state.tabs]) this.call(e.hooks.unload, undefined)
+    this.state.stack = []
+    this.state.tabs = []
+    this.state.activeTab = null
+    this.tabBar.hidden = false
+    this.tabBar.badges = {}
+    this.chain = Promise.resolve()
+    this.started = false
+    this.midButton = null
+  }
+
+  navigateTo(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const { record, query } = this.resolve('navigateTo', url)
+      if (record.tab) throw new NavigationError('navigateTo', 'can not navigateTo a tabbar page')
+      await this.doPush(record, query, true)
+    })
+  }
+
+  redirectTo(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const { record, query } = this.resolve('redirectTo', url)
+      if (record.tab) throw new NavigationError('redirectTo', 'can not redirectTo a tabbar page')
+      const old = this.state.stack[this.state.stack.length - 1]
+      if (old) {
+        this.call(old.hooks.unload, undefined)
+        this.state.stack = this.state.stack.slice(0, -1)
+      } else if (this.state.activeTab) {
+        // Replacing a tab page leaves it mounted beside the stack, hidden.
+        const tab = this.top()
+        if (tab) this.call(tab.hooks.hide, undefined)
+        this.state.activeTab = null
+      }
+      await this.doPush(record, query, true, false)
+    })
+  }
+
+  navigateBack(delta = 1): Promise<void> {
+    return this.enqueue(async () => {
+      const keep = this.state.activeTab ? 0 : 1
+      const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.state.stack.length - keep)
+      if (n <= 0) return
+      const gone = this.state.stack.slice(-n).reverse()
+      for (const e of gone) this.call(e.hooks.unload, undefined)
+      this.state.stack = this.state.stack.slice(0, -n)
+      this.showTop()
+    })
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const { record } = this.resolve('switchTab', url)
+      if (!record.tab) throw new NavigationError('switchTab', 'can not switch to a page that is not a tab page')
+      await this.doSwitchTab(record, true)
+    })
+  }
+
+  reLaunch(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const { record, query } = this.resolve('reLaunch', url)
+      const all = [...this.state.stack].reverse()
+      for (const e of all) this.call(e.hooks.unload, undefined)
+      for (const t of this.state.tabs) this.call(t.hooks.unload, undefined)
+      this.state.stack = []
+      this.state.tabs = []
+      this.state.activeTab = null
+      if (record.tab) await this.doSwitchTab(record, false)
+      else await this.doPush(record, query, false, false)
+    })
+  }
+
+  /** The hardware back key (and the browser's back button): the page may keep itself. */
+  backKey(): Promise<void> {
+    return this.enqueue(async () => {
+      const top = this.top()
+      if (!top) return
+      const kept = top.hooks.backPress.some((h) => h({ from: 'backbutton' }) === true)
+      if (kept) return
+      if (!this.canGoBack()) {
+        this.onExit()
+        return
+      }
+      this.call(top.hooks.unload, undefined)
+      this.state.stack = this.state.stack.slice(0, -1)
+      this.showTop()
+    })
+  }
+
+  setTitle(title: string): void {
+    const top = this.top()
+    if (top) top.win.title = title
+  }
+
+  setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }): void {
+    const top = this.top()
+    if (!top) return
+    if (opts.frontColor) top.win.frontColor = opts.frontColor
+    if (opts.backgroundColor) top.win.backgroundColor = opts.backgroundColor
+  }
+
+  startPullDownRefresh(): void {
+    const top = this.top()
+    if (!top) return
+    top.win.refreshing = true
+    this.call(top.hooks.pullDownRefresh, undefined)
+  }
+
+  stopPullDownRefresh(): void {
+    for (const e of [...this.state.stack, ...this.state.tabs]) e.win.refreshing = false
+  }
+
+  /** Called by the page frame when the user pulls down. */
+  pulledDown(entry: PageEntry): void {
+    entry.win.refreshing = true
+    this.call(entry.hooks.pullDownRefresh, undefined)
+  }
+
+  reachedBottom(entry: PageEntry): void {
+    this.call(entry.hooks.reachBottom, undefined)
+  }
+
+  scrolled(entry: PageEntry, scrollTop: number): void {
+    this.call(entry.hooks.pageScroll, { scrollTop })
+  }
+
+  pageScrollTo(scrollTop: number): void {
+    const el = this.top()?.el
+    if (el) el.scrollTop = scrollTop
+  }
+
+  /** Bounding box of the first element matching the selector on the top page. */
+  measure(selector: string): DOMRect | null {
+    const el = this.top()?.el?.querySelector(selector)
+    return el ? el.getBoundingClientRect() : null
+  }
+
+  hideTabBar(): void {
+    this.tabBar.hidden = true
+  }
+
+  showTabBar(): void {
+    this.tabBar.hidden = false
+  }
+
+  setTabBarBadge(index: number, text: string): void {
+    this.tabBar.badges = { ...this.tabBar.badges, [index]: text }
+  }
+
+  removeTabBarBadge(index: number): void {
+    const next = { ...this.tabBar.badges }
+    delete next[index]
+    this.tabBar.badges = next
+  }
+
+  onMidButtonTap(handler: () => void): void {
+    this.midButton = handler
+  }
+
+  tapMidButton(): void {
+    this.midButton?.()
+  }
+
+  private resolve(op: string, url: string): { record: RouteRecord; query: PageQuery } {
+    if (typeof url !== 'string' || !url) throw new NavigationError(op, 'url is empty')
+    const { path, query } = parseUrl(url)
+    const record = this.table.get(path)
+    if (!record) throw new NavigationError(op, `page "${path}" is not found`)
+    return { record, query }
+  }
+
+  private enqueue(op: () => Promise<void>): Promise<void> {
+    const run = this.chain.then(op)
+    // A failed operation must not block the ones behind it.
+    this.chain = run.catch(() => undefined)
+    return run.then(() => this.mirror())
+  }
+
+  private async makeEntry(record: RouteRecord, query: PageQuery, animate: boolean): Promise<PageEntry> {
+    const mod = await record.component()
+    let mounted!: () => void
+    const whenMounted = new Promise<void>((r) => (mounted = r))
+    return shallowReactive({
+      id: this.nextId++,
+      route: record,
+      query,
+      component: markRaw(mod.default),
+      hooks: emptyHooks(),
+      win: reactive({ title: record.title ?? '', frontColor: record.titleWhite ? '#ffffff' : '#000000', backgroundColor: '#FFFFFF', refreshing: false }),
+      el: null,
+      animate: animate && !!record.slideIn,
+      mounted,
+      whenMounted,
+    })
+  }
+
+  private async doPush(record: RouteRecord, query: PageQuery, animate: boolean, hideOld = true): Promise<void> {
+    const entry = await this.makeEntry(record, query, animate)
+    const old = this.top()
+    if (old && hideOld) this.call(old.hooks.hide, undefined)
+    this.state.stack = [...this.state.stack, entry]
+    await this.opened(entry)
+  }
+
+  private async doSwitchTab(record: RouteRecord, animate: boolean): Promise<void> {
+    const gone = [...this.state.stack].reverse()
+    for (const e of gone) this.call(e.hooks.unload, undefined)
+    this.state.stack = []
+    const current = this.state.activeTab
+    const wasTop = current ? this.state.tabs.find((t) => t.route.path === current) : undefined
+    if (wasTop && current !== record.path && gone.length === 0) this.call(wasTop.hooks.hide, undefined)
+    let tab = this.state.tabs.find((t) => t.route.path === record.path)
+    this.state.activeTab = record.path
+    if (!tab) {
+      tab = await this.makeEntry(record, {}, animate)
+      this.state.tabs = [...this.state.tabs, tab]
+      await this.opened(tab)
+    } else if (current !== record.path || gone.length > 0) {
+      this.call(tab.hooks.show, undefined)
+    }
+  }
+
+  private async opened(entry: PageEntry): Promise<void> {
+    await entry.whenMounted
+    this.call(entry.hooks.load, entry.query)
+    this.call(entry.hooks.show, undefined)
+    // Ready comes after the first render, as on the phone.
+    await Promise.resolve()
+    this.call(entry.hooks.ready, undefined)
+  }
+
+  private showTop(): void {
+    const top = this.top()
+    if (top) this.call(top.hooks.show, undefined)
+  }
+
+  private call<A>(hooks: Hook<A, unknown>[], arg: A): void {
+    for (const h of [...hooks]) {
+      try {
+        h(arg)
+      } catch (err) {
+        // One page's faulty hook must not stop the navigation of the others.
+        console.error(err)
+      }
+    }
+  }
+
+  private mirror(): void {
+    if (!this.started || !this.history) return
+    const top = this.top()
+    if (!top) return
+    const q = buildQuery(top.query)
+    this.history.mirror('#/' + top.route.path + (q ? '?' + q : ''))
+  }
+}
+
+export const screen = new ScreenRuntime()
+export type { ScreenRuntime }

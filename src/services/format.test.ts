@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+
+// China time for this file; Node picks a changed TZ up for every Date made afterwards.
+process.env.TZ = 'Asia/Shanghai'
+
+const { timeFormat, formatDate } = await import('./format')
+
+describe('dates in the phone local time (UTC+8)', () => {
+  it('really runs in China time', () => {
+    expect(new Date(0).getTimezoneOffset()).toBe(-480)
+  })
+
+  it.each([
+    // Midnight UTC of 2000-01-01 is 08:00 in China; 16:00 UTC of 1999-12-31 is midnight there.
+    [946684800 * 1000, 'yyyy-mm-dd', '2000-01-01'],
+    [946656000 * 1000, 'yyyy-mm-dd', '2000-01-01'],
+    [946655999 * 1000, 'yyyy-mm-dd', '1999-12-31'],
+    [946684800 * 1000, 'yyyy-mm-dd hh:MM:ss', '2000-01-01 08:00:00'],
+    ['946684800000', 'yyyy年mm月dd日', '2000年01月01日'],
+    ['', 'yyyy-mm-dd', ''],
+    ['garbage', 'yyyy-mm-dd', ''],
+  ])('timeFormat(%j, %s) = %s', (time, mask, text) => {
+    expect(timeFormat(time, mask)).toBe(text)
+  })
+
+  it.each([
+    [946684800 * 1000, 'YYYY-MM-DD', '2000-01-01'],
+    [946684800 * 1000, undefined, '2000-01-01 08:00:00'],
+    ['2023-05-06 12:30:00', 'YYYY-MM-DD', '2023-05-06'],
+    ['2023-05-06 23:30:00', undefined, '2023-05-06 23:30:00'],
+    ['昨天', 'YYYY-MM-DD', '昨天'],
+    [null, 'YYYY-MM-DD', ''],
+  ])('formatDate(%j, %s) = %s', (time, pattern, text) => {
+    expect(formatDate(time, pattern)).toBe(text)
+  })
+})

@@ -1,0 +1,37 @@
+// The publish gate: only a user whose real-name check has passed reaches the publish entry.
+import { screen, ui } from '@/platform'
+import { apiUrls } from '@/api'
+import { http, isCode } from '@/request'
+
+const RELEASE_PAGE = '/pages/index/release/index'
+const IDENTITY_PAGE = '/pages/user/user/authentication/choose'
+
+function open(url: string): void {
+  screen.navigateTo(url).catch((err: unknown) => console.error(err))
+}
+
+/** Asks the real-name status; passed opens the publish entry, anything else offers the identity pages. */
+export async function checkRealNameAndPublish(): Promise<void> {
+  let res
+  try {
+    res = await http.post(apiUrls.post5d6bb7f4c39ab, { auth_type: 1 })
+  } catch {
+    return
+  }
+  const body = res.data
+  if (!isCode(body?.code, 1)) return
+  if (isCode((body.data as { status?: unknown } | null)?.status, 1)) {
+    open(RELEASE_PAGE)
+    return
+  }
+  // The question is shown as written, not looked up.
+  const answer = await ui.showModal({
+    title: '',
+    content: '您还未实名认证，是否去认证？',
+    confirmText: '立即认证',
+    confirmColor: '#FD5553',
+    cancelText: '取消',
+    cancelColor: '#999999',
+  })
+  if (answer.confirm) open(IDENTITY_PAGE)
+}

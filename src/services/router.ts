@@ -1,0 +1,59 @@
+// The router with the login gate. Only its operations (and handleJump) pass the gate; pages
+// that navigate with the platform directly test the login themselves.
+import { joinUrl, screen } from '@/platform'
+import { LOGIN_PAGE_URL, needLoginPages } from '@/config'
+import { useStore } from '@/store'
+
+export type RouteTarget = string | { url: string; params?: Record<string, unknown> }
+
+type Operation = 'navigateTo' | 'redirectTo' | 'switchTab'
+
+function routeOf(url: string): string {
+  const at = url.indexOf('?')
+  const route = at < 0 ? url : url.slice(0, at)
+  // "pages/..." and "/pages/..." open the same page, so both are gated alike.
+  return '/' + route.replace(/^\/+/, '')
+}
+
+export class Router {
+  private readonly gated: Set<string>
+
+  constructor(needLogin: readonly string[]) {
+    this.gated = new Set(needLogin.map(routeOf))
+  }
+
+  /** True when the target's route needs a login that is not there. */
+  blocked(target: RouteTarget): boolean {
+    const url = typeof target === 'string' ? target : target?.url
+    if (typeof url !== 'string') return false
+    return this.gated.has(routeOf(url)) && !useStore().isLogin
+  }
+
+  navigateTo(target: RouteTarget): void {
+    this.go('navigateTo', target)
+  }
+
+  redirectTo(target: RouteTarget): void {
+    this.go('redirectTo', target)
+  }
+
+  switchTab(target: RouteTarget): void {
+    this.go('switchTab', target)
+  }
+
+  private go(op: Operation, target: RouteTarget): void {
+    if (this.blocked(target)) {
+      this.open('navigateTo', LOGIN_PAGE_URL)
+      return
+    }
+    const url = typeof target === 'string' ? target : joinUrl(target?.url ?? '', target?.params ?? {})
+    this.open(op, url)
+  }
+
+  private open(op: Operation, url: string): void {
+    // A route missing from the table fails to the opener; nobody here waits for it.
+    screen[op](url).catch((err: unknown) => console.error(err))
+  }
+}
+
+export const urouter = new Router(needLoginPages)

@@ -1,0 +1,37 @@
+// Browser-test fixtures: a fresh stand-in state per test, and any page error fails the test.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const test = base.extend<{ page: Page }>({
+  page: async ({ page, request }, use) => {
+    await request.post('/__standin/reset', { data: {} })
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('console', (m) => {
+      // Failed loads are reported below with their address.
+      if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text())
+    })
+    page.on('response', (r) => {
+      if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`)
+    })
+    await use(page)
+    expect(errors, 'errors on the page').toEqual([])
+  },
+})
+export { expect }
+
+/** Makes the page take the Android (or iOS) branches of the app. */
+export async function asPlatform(page: Page, platform: 'android' | 'ios', statusBarHeight = 24): Promise<void> {
+  await page.addInitScript((s) => ((globalThis as { __APP_SYSTEM__?: unknown }).__APP_SYSTEM__ = s), { platform, statusBarHeight })
+}
+
+/** Logs the demo user in through the stand-in and stores the login record as the app keeps it. */
+export async function loginAsDemo(page: Page, request: APIRequestContext): Promise<Record<string, unknown>> {
+  const res = await request.post('/__standin/demo-login', { data: {} })
+  const user = (await res.json()) as Record<string, unknown>
+  await page.addInitScript((u) => localStorage.setItem('USER_INFO', JSON.stringify(u)), user)
+  return user
+}
+
+export async function setFault(request: APIRequestContext, key: string, mode: string | number, times?: number): Promise<void> {
+  await request.post('/__standin/faults', { data: { key, mode, times } })
+}

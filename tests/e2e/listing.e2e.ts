@@ -1,0 +1,59 @@
+import { test, expect, loginAsDemo } from './fixtures'
+
+const frame = (route: string) => `.page-frame[data-route="${route}"]`
+const HOME = frame('pages/tab/home/shopindex/index')
+const DETAIL = frame('pages/index/lookfor/detail')
+
+test('opens a listing from the home list, calls its publisher and goes back', async ({ page, request }, info) => {
+  await loginAsDemo(page, request)
+  await page.goto('/')
+  await page.locator(`${HOME} [data-test="home-row-1002"]`).click()
+  const detail = page.locator(DETAIL)
+  await expect(detail).toContainText('柳工装载机日租')
+  await expect(detail).toContainText('联系人：李经理')
+  await page.screenshot({ path: info.outputPath('detail.png') })
+
+  await detail.locator('[data-test="call"]').click()
+  // The browser imitates the system's permission question.
+  await page.getByRole('button', { name: '允许' }).click()
+  await expect(page.locator('[data-test="dialler-number"]')).toHaveText('13800000001')
+  await page.screenshot({ path: info.outputPath('dialler.png') })
+  await page.getByRole('button', { name: '取消' }).click()
+
+  await detail.locator('[data-test="back"]').click()
+  await expect(page.locator(HOME)).toBeVisible()
+})
+
+test('pays the deposit and fee of a vehicle demand', async ({ page, request }, info) => {
+  await loginAsDemo(page, request)
+  await page.goto('/#/pages/index/lookfor/detail?id=1033')
+  const detail = page.locator(DETAIL)
+  await detail.locator('[data-test="pay-now"]').click()
+  const popup = page.locator('[data-test="pay-popup"]')
+  await expect(popup).toContainText('￥200.00')
+  await expect(popup).toContainText('￥20.00')
+  await page.screenshot({ path: info.outputPath('pay-popup.png') })
+  await popup.locator('[data-test="pay-submit"]').click()
+  await page.getByRole('button', { name: '支付成功' }).click()
+  await expect(page.getByText('支付成功').first()).toBeVisible()
+  await expect(popup).toBeHidden()
+})
+
+test('searches from the home tab and opens a result', async ({ page }, info) => {
+  await page.goto('/')
+  await page.locator(`${HOME} [data-test="home-search"]`).click()
+  const entry = page.locator(frame('pages/index/search/search/index'))
+  await entry.locator('[data-test="search-input"]').fill('挖掘机')
+  await entry.locator('[data-test="search-go"]').click()
+  const results = page.locator(frame('pages/index/search/search-list/index'))
+  await expect(results.locator('[data-test="result-row"]').first()).toBeVisible()
+  await page.screenshot({ path: info.outputPath('results.png') })
+  const title = (await results.locator('[data-test="result-row"] .results__title').first().textContent())?.trim() ?? ''
+  await results.locator('[data-test="result-row"]').first().click()
+  await expect(page.locator(DETAIL)).toContainText(title)
+
+  await page.locator(`${DETAIL} [data-test="back"]`).click()
+  await results.locator('[data-test="back"]').click()
+  await expect(entry.locator('[data-test="history-tag"]')).toHaveText(['挖掘机'])
+  await page.screenshot({ path: info.outputPath('history.png') })
+})

@@ -1,0 +1,31 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync, readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+// Every vant/es/<name>/style/index entry, so the dev server pre-bundles them
+// up front instead of discovering them on first use and reloading the page.
+const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+const vantStyles = existsSync(vantEs)
+  ? readdirSync(vantEs).filter((d) => existsSync(`${vantEs}/${d}/style/index.mjs`)).map((d) => `vant/es/${d}/style/index`)
+  : []
+
+const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? process.env.PORT ?? 8080}`
+
+export default defineConfig({
+  base: './',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: ['src/components'] })],
+  optimizeDeps: { include: ['vant/es', ...vantStyles] },
+  server: {
+    proxy: {
+      '/api': standIn,
+      '/static/images': standIn,
+      '/images': standIn,
+      '/upload': standIn,
+      '/socket': { target: standIn.replace('http', 'ws'), ws: true },
+    },
+  },
+})
