@@ -10,7 +10,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   reporter: process.env.CI ? 'line' : 'list',
-  use: { baseURL: `http://127.0.0.1:${port}`, trace: 'off' },
+  use: { baseURL: `http://127.0.0.1:${port}`, trace: 'off', testIdAttribute: 'data-test' },
   projects: [{
     name: 'phone',
     use: {

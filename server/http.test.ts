@@ -85,7 +85,7 @@ describe('stand-in over HTTP', () => {
     const r = await fetch(`${base}/static/images/empty/profit.png`)
     expect(r.headers.get('content-type')).toBe('image/svg+xml')
     expect(r.headers.get('access-control-allow-origin')).toBe('*')
-    expect(await r.text()).toContain('empty/profit')
+    expect(await r.text()).toContain('>profit<')
   })
 
   it('sets faults through the control endpoint', async () => {

@@ -118,7 +118,8 @@ async function controls(req: IncomingMessage, url: URL, standIn: StandIn, res: S
     return send(res, 204, '')
   }
   if (path === '/__standin/demo-login') {
-    const { phone, password } = standIn.demoLogin
+    const who = typeof body.phone === 'string' ? { phone: body.phone, password: String(body.password ?? '') } : standIn.demoLogin
+    const { phone, password } = who
     return send(res, 200, JSON.stringify(await standIn.login(phone, password)), 'application/json; charset=utf-8')
   }
   if (path === '/__standin/set') {

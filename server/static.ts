@@ -69,8 +69,10 @@ function escapeXml(s: string): string {
 function iconSvg(name: string): string {
   let h = 0
   for (const c of name) h = (h * 31 + c.charCodeAt(0)) % 360
-  const label = escapeXml(name.length > 12 ? name.slice(-12) : name)
-  const size = name.length <= 3 ? 40 : name.length <= 6 ? 24 : 14
+  // The file name alone, so the label still fits when the picture is shown cropped.
+  const base = name.slice(name.lastIndexOf('/') + 1)
+  const label = escapeXml(base.length > 10 ? base.slice(-10) : base)
+  const size = base.length <= 3 ? 40 : base.length <= 6 ? 22 : 13
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
     `<rect width="96" height="96" rx="16" fill="hsl(${h},60%,55%)"/>` +
     `<text x="48" y="48" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#fff">${label}</text></svg>`

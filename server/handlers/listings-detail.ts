@@ -159,7 +159,7 @@ export default {
     const lists = listingRows(ctx.db)
       .filter((l) => l.user_id === user.id && l.status === 1)
       .map((l) => view(ctx.db, l, ctx))
-    return ok({ head_img: user.head_img, user_nickname: user.user_nickname, jianjie: publisherIntros[user.id] ?? '', lists })
+    return ok({ head_img: user.head_img || `/images/avatar/${user.id}.png`, user_nickname: user.user_nickname, jianjie: publisherIntros[user.id] ?? '', lists })
   },
 
   post6421376a245ed: (data) => {

@@ -24,9 +24,9 @@ export async function asPlatform(page: Page, platform: 'android' | 'ios', status
   await page.addInitScript((s) => ((globalThis as { __APP_SYSTEM__?: unknown }).__APP_SYSTEM__ = s), { platform, statusBarHeight })
 }
 
-/** Logs the demo user in through the stand-in and stores the login record as the app keeps it. */
-export async function loginAsDemo(page: Page, request: APIRequestContext): Promise<Record<string, unknown>> {
-  const res = await request.post('/__standin/demo-login', { data: {} })
+/** Logs a seeded user (the demo user by default) in and stores the login record as the app keeps it. */
+export async function loginAsDemo(page: Page, request: APIRequestContext, who?: { phone: string; password: string }): Promise<Record<string, unknown>> {
+  const res = await request.post('/__standin/demo-login', { data: who ?? {} })
   const user = (await res.json()) as Record<string, unknown>
   await page.addInitScript((u) => localStorage.setItem('USER_INFO', JSON.stringify(u)), user)
   return user

@@ -117,6 +117,17 @@ describe('pay pop-up', () => {
     expect(h.requests('post5d7a088403825')).toHaveLength(1)
   })
 
+  it('creates one order for taps on "立即支付" while its creation is out', async () => {
+    const created = deferred<{ code: number; data: unknown }>()
+    const h = await mountApp({ login: true, route: DEMAND, answers: { post5d784b976769e: () => created.promise } })
+    await h.tap('pay-now')
+    await h.tap('pay-now')
+    expect(h.requests('post5d784b976769e')).toHaveLength(1)
+    created.resolve({ code: 1, data: { order_sn: 'DJ1', payable_money: '220.00' } })
+    await h.settle()
+    expect(await popupShown(h)).toBe(true)
+  })
+
   it('shows the order message and no pop-up when the order is refused', async () => {
     const h = await openPopup({ post5d784b976769e: { code: 0, msg: '该信息无需支付' } })
     expect(h.toasts()).toEqual(['该信息无需支付'])
