@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { findChromium } from './chromium.ts'
 
 const port = 4190
 const runs = Number(process.env.BENCH_RUNS ?? 7)
@@ -13,7 +14,6 @@ for (let i = 0; i < 100; i++) {
   try { if ((await fetch(base)).ok) break } catch { /* not up yet */ }
   await new Promise((r) => setTimeout(r, 200))
 }
-const { findChromium } = await import('./chromium.ts').catch(() => ({ findChromium: () => process.env.CHROMIUM_PATH ?? 'chromium' }))
 const browser = await chromium.launch({ executablePath: findChromium() })
 try {
   const times = []

@@ -88,6 +88,14 @@ describe('stand-in over HTTP', () => {
     expect(await r.text()).toContain('>profit<')
   })
 
+  it('plays seeded videos and draws their covers', async () => {
+    const video = await fetch(`${base}/static/video/teach-201.mp4`)
+    expect(video.headers.get('content-type')).toBe('video/webm')
+    expect((await video.arrayBuffer()).byteLength).toBeGreaterThan(1000)
+    const cover = await fetch(`${base}/static/video/teach-201.mp4?x-oss-process=video/snapshot,t_1000`)
+    expect(cover.headers.get('content-type')).toBe('image/svg+xml')
+  })
+
   it('sets faults through the control endpoint', async () => {
     const set = await fetch(`${base}/__standin/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"key":"postKaiguan","mode":500,"times":1}' })
     expect(set.status).toBe(204)

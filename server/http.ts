@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import Busboy from 'busboy'
 import { UPLOAD_ID, type ApiResult, type FaultMode, type StandIn, type UploadFile } from './app.ts'
-import { send, serveDist, serveIcon } from './static.ts'
+import { isSnapshot, send, serveDist, serveIcon, serveVideo } from './static.ts'
 import { attachSocket } from './socket.ts'
 
 export interface HttpOptions {
@@ -165,13 +165,14 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
       }
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed')
+    if (isSnapshot(url) && serveIcon(url.pathname, res, true)) return
     const upload = /^\/upload\/([\w.-]+)$/.exec(url.pathname)
     if (upload?.[1]) {
       const file = standIn.uploaded(upload[1])
       if (!file) return send(res, 404, 'not found')
       return send(res, 200, file.data, file.type, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=86400' })
     }
-    if (serveIcon(url.pathname, res)) return
+    if (serveIcon(url.pathname, res) || serveVideo(url.pathname, res)) return
     await serveDist(opts.distDir, url.pathname, res)
   }
 

@@ -11,7 +11,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 const standIn = createStandIn({ origin: `http://127.0.0.1:${port}` })
 const server = createHttpServer(standIn, {
-  distDir: fileURLToPath(new URL('../dist', import.meta.url)),
+  distDir: process.env.DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url)),
   controls: process.env.STANDIN_FAULTS === '1',
 })
 

@@ -1,5 +1,6 @@
 // The built app from dist/, and placeholder pictures for the remote icon paths.
-import { createReadStream } from 'node:fs'
+import { createReadStream, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
 import type { ServerResponse } from 'node:http'
@@ -78,9 +79,25 @@ function iconSvg(name: string): string {
     `<text x="48" y="48" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#fff">${label}</text></svg>`
 }
 
-/** A placeholder for "/static/images/<name>.png" and "/images/<name>.png"; false for other paths. */
-export function serveIcon(pathname: string, res: ServerResponse): boolean {
-  const m = ICON_PATH.exec(pathname)
+const VIDEO_PATH = /^\/static\/video\/([\w-]+)\.(?:mp4|webm)$/
+let sampleVideo: Buffer | null = null
+
+/** A video's cover as the storage service draws it: the video URL with this query. */
+export function isSnapshot(url: URL): boolean {
+  return (url.searchParams.get('x-oss-process') ?? '').startsWith('video/snapshot')
+}
+
+/** Every seeded video "/static/video/<name>.mp4" plays one short sample clip. */
+export function serveVideo(pathname: string, res: ServerResponse): boolean {
+  if (!VIDEO_PATH.test(pathname)) return false
+  sampleVideo ??= readFileSync(fileURLToPath(new URL('./seed/sample-video.webm', import.meta.url)))
+  send(res, 200, sampleVideo, 'video/webm', { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=86400' })
+  return true
+}
+
+/** A placeholder for "/static/images/<name>.png" and "/images/<name>.png" (or any video cover); false for other paths. */
+export function serveIcon(pathname: string, res: ServerResponse, snapshot = false): boolean {
+  const m = snapshot ? /([\w-]+)\.\w+$/.exec(pathname) : ICON_PATH.exec(pathname)
   if (!m?.[1]) return false
   let svg = icons.get(m[1])
   if (!svg) {

@@ -5,7 +5,6 @@ import { appGlobals, useStore } from '@/store'
 import { urouter } from '@/services'
 import { barMetrics } from '@/composables/usePage'
 import { mountApp } from '../tests/harness'
-import { onAppHide } from './bootstrap'
 import { ENTRY_ROUTE, routes, TAB_ROUTES } from './routes'
 
 const LOGIN = '/pages/user/login/login-code/index'
@@ -68,10 +67,28 @@ describe('start-up', () => {
     expect(warn).toHaveBeenCalledWith('unhandled rejection', { statusCode: 500, errMessage: '' })
   })
 
-  it('the hide handler only writes a console line', () => {
+  it.each([
+    ['a key without a path', undefined, undefined, 0],
+    ['a 500 answer', { http: { statusCode: 500, data: '', errMsg: 'request:ok' } }, { statusCode: 500, errMessage: '' }, 1],
+  ] as const)('a call that no page catches (%s) is logged by the running app, not raised', async (_name, answer, reason, sent) => {
+    const h = await mountApp()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    if (answer) h.answer('postGetConfig', answer)
+    const before = h.requests('postGetConfig').length
+    void http.post(answer ? appGlobals.apiUrls.postGetConfig : appGlobals.apiUrls.noSuchKey, {})
+    await h.settle()
+    // Node reports a rejection nobody caught on the turn after the microtasks.
+    await new Promise((resolve) => setImmediate(resolve))
+    expect(warn).toHaveBeenCalledWith('unhandled rejection', reason)
+    expect(h.requests('postGetConfig').length - before).toBe(sent)
+  })
+
+  it('going to the background only writes a console line', async () => {
+    const h = await mountApp()
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    onAppHide()
+    h.fake.system.hide()
     expect(log).toHaveBeenCalledWith('APP Hide')
+    expect(h.route()).toBe('/pages/tab/home/shopindex/index')
   })
 })
 
@@ -130,6 +147,15 @@ describe('platform centre button', () => {
       expect(h.route()).toBe('/pages/user/user/authentication/choose')
     }
   })
+
+  it('a second tap while the status call is out asks once and opens one page', async () => {
+    const h = await mountApp({ login: true, answers: { post5d6bb7f4c39ab: { code: 1, msg: '', data: { status: 1 } } } })
+    screen.tapMidButton()
+    screen.tapMidButton()
+    await h.settle()
+    expect(h.requests('post5d6bb7f4c39ab')).toHaveLength(1)
+    expect(h.stack()).toEqual(['/pages/tab/home/shopindex/index', '/pages/index/release/index'])
+  })
 })
 
 describe('page table', () => {
@@ -151,6 +177,16 @@ describe('page table', () => {
       titleWhite: count('titleWhite'),
       pullGestureOnly: count('pullGestureOnly'),
     }).toEqual({ ownBar: 66, pullDownRefresh: 15, noScroll: 9, noTitleView: 6, slideIn: 5, reachBottomDistance: 2, titleWhite: 1, pullGestureOnly: 1 })
+  })
+
+  it.each([
+    ['the home tab', undefined, true],
+    ['a page above the home tab', '/pages/index/lookfor/report?id=7', false],
+  ])('the back key on %s leaves the app: %s', async (_name, route, exits) => {
+    const h = await mountApp({ route })
+    await h.back()
+    expect(h.fake.system.exited).toBe(exits)
+    expect(h.route()).toBe('/' + ENTRY_ROUTE)
   })
 
   it('every route opens, a route without its page file on a placeholder showing the title', async () => {

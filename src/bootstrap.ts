@@ -2,13 +2,13 @@
 import { createApp, markRaw, type App } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import AppRoot from './App.vue'
-import { screen } from '@/platform'
+import { screen, system } from '@/platform'
 import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, loadConfig } from '@/config'
 import { apiUrls, serviceApi } from '@/api'
 import { configureHttp, http } from '@/request'
 import { appGlobals, useStore } from '@/store'
 import { currentTable, i18n, setupLanguage } from '@/lang'
-import { formatDate, message, resetTapGuards, urouter, util } from '@/services'
+import { formatDate, message, resetRealNameGuard, resetTapGuards, urouter, util } from '@/services'
 import { onLaunch } from './launch'
 import { routes, ENTRY_ROUTE } from './routes'
 
@@ -43,8 +43,11 @@ export async function startApp(el: Element | string, opts: StartOptions = {}): P
   loadConfig()
   configureHttp()
   resetTapGuards()
+  resetRealNameGuard()
   logUnhandledRejections()
   screen.configure([...routes], ENTRY_ROUTE)
+  // The back key on a tab page (or the last page) leaves the app.
+  screen.onExit = () => system.exitApp()
 
   // The router (`urouter`) is made with needLoginPages when its module loads.
   const app = createApp(AppRoot)

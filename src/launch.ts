@@ -29,6 +29,7 @@ export function onLaunch(): void {
     .catch((err: unknown) => console.warn('system info unavailable', err))
   system.lockOrientation('portrait-primary')
   screen.onMidButtonTap(onMidButton)
+  system.onAppHide(onAppHide)
 }
 
 /** The native shell calls it when the app goes to the background. */

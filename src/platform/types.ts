@@ -149,6 +149,8 @@ export interface SystemFacility {
   origin(): string
   /** Leaves the app (the back key on a tab page). */
   exitApp(): void
+  /** Calls back each time the app goes to the background. */
+  onAppHide(cb: () => void): void
   cacheSize(): Promise<number>
   /** Android: the files and folders in the app's cache directory. */
   listCache(): Promise<string[]>

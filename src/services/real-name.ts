@@ -2,6 +2,7 @@
 import { screen, ui } from '@/platform'
 import { apiUrls } from '@/api'
 import { http, isCode } from '@/request'
+import { useStore } from '@/store'
 
 const RELEASE_PAGE = '/pages/index/release/index'
 const IDENTITY_PAGE = '/pages/user/user/authentication/choose'
@@ -10,8 +11,24 @@ function open(url: string): void {
   screen.navigateTo(url).catch((err: unknown) => console.error(err))
 }
 
+// The login whose status call (or its dialog) is still out: a second tap meanwhile is ignored,
+// so one tap gives one dialog or one page. A call that met an expired login never settles, so
+// the guard holds only for that login; after a new login the gate opens again.
+let pendingFor: string | null = null
+
 /** Asks the real-name status; passed opens the publish entry, anything else offers the identity pages. */
 export async function checkRealNameAndPublish(): Promise<void> {
+  const login = useStore().token ?? ''
+  if (pendingFor === login) return
+  pendingFor = login
+  try {
+    await askAndOpen()
+  } finally {
+    if (pendingFor === login) pendingFor = null
+  }
+}
+
+async function askAndOpen(): Promise<void> {
   let res
   try {
     res = await http.post(apiUrls.post5d6bb7f4c39ab, { auth_type: 1 })
@@ -34,4 +51,9 @@ export async function checkRealNameAndPublish(): Promise<void> {
     cancelColor: '#999999',
   })
   if (answer.confirm) open(IDENTITY_PAGE)
+}
+
+/** A fresh start forgets a check that was still out. */
+export function resetRealNameGuard(): void {
+  pendingFor = null
 }

@@ -63,6 +63,7 @@ export class Harness {
   private answers = new Map<string, Answer>()
   readonly sent: SentRequest[] = []
   private fakeTimers: boolean
+  private stopForwarding: (() => void) | null = null
 
   constructor(fake: FakePlatform, standIn: StandIn, fakeTimers: boolean) {
     this.fake = fake
@@ -72,6 +73,7 @@ export class Harness {
 
   /** @internal */
   async start(el: HTMLElement, route?: string): Promise<void> {
+    this.stopForwarding = forwardRejections()
     this.running = await startApp(el, { hash: route ? '#' + route : undefined })
     await this.settle()
   }
@@ -257,8 +259,27 @@ export class Harness {
   unmount(): void {
     this.running?.unmount()
     this.running = null
+    this.stopForwarding?.()
+    this.stopForwarding = null
     document.body.innerHTML = ''
     if (this.fakeTimers) vi.useRealTimers()
+  }
+}
+
+/**
+ * Node reports a promise nobody caught on `process`, a browser on the window. While an app is
+ * mounted, hand such a rejection to the window as a browser would, so the app's own handler
+ * decides; one it leaves unhandled still fails the test.
+ */
+function forwardRejections(): () => void {
+  const forward = (reason: unknown, promise: Promise<unknown>) => {
+    const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason, promise })
+    globalThis.dispatchEvent(event)
+    if (!event.defaultPrevented) throw reason
+  }
+  process.on('unhandledRejection', forward)
+  return () => {
+    process.off('unhandledRejection', forward)
   }
 }
 

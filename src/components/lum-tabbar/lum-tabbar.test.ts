@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { screen } from '@/platform'
+import { useStore } from '@/store'
 import { deferred } from '@/platform/fake'
 import { mountApp, type Envelope, type Harness } from '../../../tests/harness'
 import LumTabbar from './lum-tabbar.vue'
@@ -74,6 +75,37 @@ describe('lum-tabbar publish gate', () => {
     answer.resolve({ code: 1, data: { status: 1 } })
     await h.settle()
     expect(h.stack()).toEqual(['/pages/tab/home/shopindex/index', '/pages/index/release/index'])
+  })
+
+  it('a tap while the status call is out, or while its dialog is open, opens no second dialog', async () => {
+    const answer = deferred<Envelope>()
+    const h = await mountApp({ login: true, answers: { post5d6bb7f4c39ab: () => answer.promise } })
+    const w = await bar(h)
+    await tapCentre(h, w)
+    await tapCentre(h, w)
+    answer.resolve({ code: 1, data: { status: 0 } })
+    await h.settle()
+    await tapCentre(h, w)
+    expect(h.requests('post5d6bb7f4c39ab')).toHaveLength(1)
+    expect(h.fake.ui.modals.filter((m) => m.open)).toHaveLength(1)
+    await h.cancel()
+    h.answer('post5d6bb7f4c39ab', { code: 1, data: { status: 0 } })
+    await tapCentre(h, w)
+    expect(h.dialog()?.content).toBe('您还未实名认证，是否去认证？')
+  })
+
+  it('a status call lost to an expired login does not lock the gate for the next login', async () => {
+    const h = await mountApp({ login: true, answers: { post5d6bb7f4c39ab: { code: -201, msg: '' } } })
+    const w = await bar(h)
+    await tapCentre(h, w)
+    expect(h.route()).toBe('/pages/user/login/login-code/index')
+    await h.back()
+    const who = h.standIn.demoLogin
+    useStore().updateUserInfo(await h.standIn.login(who.phone, who.password))
+    h.answer('post5d6bb7f4c39ab', { code: 1, data: { status: 1 } })
+    await tapCentre(h, w)
+    expect(h.requests('post5d6bb7f4c39ab')).toHaveLength(2)
+    expect(h.route()).toBe('/pages/index/release/index')
   })
 })
 

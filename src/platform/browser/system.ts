@@ -86,6 +86,11 @@ export function createBrowserSystem(files: FileRegistry): SystemFacility {
     exitApp() {
       console.info('exitApp: a browser tab cannot close the app; staying on the page')
     },
+    onAppHide(cb) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') cb()
+      })
+    },
     async cacheSize() {
       let total = 0
       for (const p of files.paths()) total += files.get(p)?.blob.size ?? 0

@@ -165,6 +165,9 @@ export interface FakeSystem extends SystemFacility {
   /** The cache directory: path -> size in bytes; folders end with "/". */
   cache: Map<string, number>
   removed: string[]
+  hideHandlers: Array<() => void>
+  /** Sends the app to the background. */
+  hide(): void
 }
 
 export interface FakePermissions extends PermissionsFacility {
@@ -534,7 +537,7 @@ export function createFakePlatform(): FakePlatform {
   })
 
   // system ------------------------------------------------------------------------------------
-  const systemState: Pick<FakeSystem, 'info' | 'version' | 'originUrl' | 'exited' | 'orientation' | 'cache' | 'removed'> = {
+  const systemState: Pick<FakeSystem, 'info' | 'version' | 'originUrl' | 'exited' | 'orientation' | 'cache' | 'removed' | 'hideHandlers' | 'hide'> = {
     info: {
       platform: 'android',
       statusBarHeight: 24,
@@ -549,6 +552,10 @@ export function createFakePlatform(): FakePlatform {
     orientation: null,
     cache: new Map(),
     removed: [],
+    hideHandlers: [],
+    hide() {
+      for (const cb of systemState.hideHandlers) cb()
+    },
   }
   const system = facility('system', systemState, {
     getInfo: async () => copyInfo(systemState.info),
@@ -560,6 +567,9 @@ export function createFakePlatform(): FakePlatform {
     origin: () => systemState.originUrl,
     exitApp() {
       systemState.exited = true
+    },
+    onAppHide(cb) {
+      systemState.hideHandlers.push(cb)
     },
     cacheSize: async () => [...systemState.cache.values()].reduce((a, b) => a + b, 0),
     listCache: async () => [...systemState.cache.keys()],

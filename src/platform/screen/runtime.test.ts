@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { screen, ScreenRoot, onLoad, onShow, onHide, onReady, onUnload, onPullDownRefresh, onBackPress, type RouteRecord } from '@/platform'
 
@@ -38,6 +38,8 @@ let exits = 0
 let mirrored: string[] = []
 
 beforeEach(async () => {
+  // Fake time, so no widget timer outlives the test's DOM.
+  vi.useFakeTimers()
   log.length = 0
   exits = 0
   mirrored = []
@@ -55,7 +57,9 @@ afterEach(() => {
   screen.reset()
   app.unmount()
   document.body.innerHTML = ''
+  vi.useRealTimers()
 })
+
 
 const visible = () => [...document.querySelectorAll<HTMLElement>('.page-frame')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.route)
 
@@ -153,7 +157,7 @@ describe('window', () => {
     screen.startPullDownRefresh()
     expect(log.at(-1)).toBe('one:refresh')
     expect(top.win.refreshing).toBe(true)
-    await new Promise((r) => setTimeout(r, 20))
+    vi.advanceTimersByTime(20)
     expect(top.win.refreshing).toBe(false)
   })
 

@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn, idOf, type StandIn } from '../app.ts'
+
+let s: StandIn
+let token: string
+
+/** `null` sends no token. */
+const call = async (key: string, data: Record<string, unknown>, tok: string | null = token) =>
+  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; data?: any }
+
+beforeEach(async () => {
+  s = createStandIn()
+  token = String((await s.login(s.demoLogin.phone, s.demoLogin.password)).user_token)
+})
+
+describe('listing browse handlers', () => {
+  it('pages the public information listings, newest first, without the full phone', async () => {
+    const first = await call('post651d18dea0381', { pid: 0, type_id: 0, page: 1, address: '' }, null)
+    const last = await call('post651d18dea0381', { pid: 0, type_id: 0, page: '3', address: '' }, null)
+    expect(first.data).toMatchObject({ total: 38, last_page: 3 })
+    expect(first.data.data).toHaveLength(15)
+    expect(last.data.data).toHaveLength(8)
+    const all = [...first.data.data, ...last.data.data]
+    expect(all.every((r: any) => r.status === 1 && (r.form_type === 2 || (r.form_type >= 106 && r.form_type <= 113)))).toBe(true)
+    expect(all.some((r: any) => 'phone' in r)).toBe(false)
+    expect(first.data.data[0].phone_show).toMatch(/^\d{3}\*{4}\d{4}$/)
+  })
+
+  it.each([
+    ['广东省-广州市-天河区', '天河区'],
+    ['北京市-北京市-朝阳区', '朝阳区'],
+  ])('filters by the region %s', async (address, district) => {
+    const res = await call('post651d18dea0381', { pid: 0, type_id: 0, page: 1, address })
+    expect(res.data.total).toBeGreaterThan(0)
+    expect(res.data.data.every((r: any) => r.qu === district)).toBe(true)
+  })
+
+  it('shows unpublished rows only to their own publisher', async () => {
+    const mine = await call('post651d18dea0381', { pid: 106, type_id: '', user_id: 1, page: 1 })
+    const asOther = await call('post651d18dea0381', { pid: 106, type_id: '', user_id: 1, page: 1 }, null)
+    expect(mine.data.data.some((r: any) => r.status === 0)).toBe(true)
+    expect(asOther.data.data.some((r: any) => r.status !== 1)).toBe(false)
+  })
+
+  it('answers sub-types, banners by kind and the unread count of the token user', async () => {
+    expect((await call('post651cc62ca1295', { pid: '110' })).data.map((x: any) => x.name)).toEqual(['挖掘机', '装载机', '推土机'])
+    expect((await call('post651cc62ca1295', { pid: 999 })).data).toEqual([])
+    expect((await call('postAdvert', { typeid: 2 })).data).toHaveLength(3)
+    expect((await call('postAdvert', { typeid: 6 })).data).toHaveLength(2)
+    expect((await call('postMessageNum', {})).data).toBe(3)
+    expect((await call('postMessageNum', {}, null)).code).toBe(-201)
+  })
+
+  it('maps the older categories onto the current rows, with the full phone', async () => {
+    const res = await call('post62e8f02408681', { form_type: 4, type_id: 46, page: 1, list_rows: 15 })
+    expect(res.data.data.length).toBeGreaterThan(0)
+    expect(res.data.data.every((r: any) => r.form_type === 112 && r.type_id === 46 && /^\d{11}$/.test(r.phone))).toBe(true)
+  })
+})
