@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { deferred } from '@/platform/fake'
 import type { PaymentResult } from '@/platform'
 import { mountApp } from '../../../tests/harness'
-import { addAmounts } from './pay-click'
+import { addAmounts, payClick } from './pay-click'
 
 // 1033 is a vehicle demand asking a deposit of "200.00" and a fee of "20.00".
 const DEMAND = '/pages/index/lookfor/detail?type=11&id=1033'
@@ -132,5 +132,17 @@ describe('pay pop-up', () => {
     const h = await openPopup({ post5d784b976769e: { code: 0, msg: '该信息无需支付' } })
     expect(h.toasts()).toEqual(['该信息无需支付'])
     expect(h.has('pay-submit')).toBe(false)
+  })
+
+  it('tells the caller the platform\'s failure message, and shows no notice for a caller with texts of its own', async () => {
+    const h = await mountApp({ login: true, route: DEMAND, answers: { post5d7868c138418: { code: 1, data: 'prepay=1' } } })
+    h.fake.payment.result = { ok: false, cancelled: false, message: '签名错误' }
+    expect(await payClick({ order_sn: 'DJ1' }, 1, { notify: false })).toEqual({ outcome: 'failed', cancelled: false, message: '签名错误' })
+    h.fake.payment.result = { ok: true }
+    expect(await payClick({ order_sn: 'DJ1' }, 1, { notify: false })).toEqual({ outcome: 'paid' })
+    expect(h.toasts()).toEqual([])
+    h.fake.payment.result = { ok: false, cancelled: true, message: '用户取消' }
+    expect(await payClick({ order_sn: 'DJ1' }, 1)).toEqual({ outcome: 'failed', cancelled: true, message: '用户取消' })
+    expect(h.toasts()).toEqual(['取消支付'])
   })
 })

@@ -1,7 +1,7 @@
 // Direct payment of one server order through WeChat Pay or Alipay. The server issues the order
 // number and the provider's order information; the app passes that information on unchanged.
 import { ref, type Ref } from 'vue'
-import { payment, type PaymentProvider } from '@/platform'
+import { payment, type PaymentProvider, type PaymentResult } from '@/platform'
 import { apiUrls } from '@/api'
 import { http, isCode } from '@/request'
 import { message } from '@/services/message'
@@ -22,9 +22,20 @@ export interface NeedPayInfo {
 /**
  * What the paying page is told:
  * "paid" after the provider reported success, "failed" after any provider failure (a cancel
- * included), "skipped" when the server gave no pay information (nothing shown, the page may retry).
+ * included, with the platform's own message), "skipped" when the server gave no pay information
+ * (nothing shown, the page may retry).
  */
 export type PayOutcome = 'paid' | 'failed' | 'skipped'
+
+export type PayResult =
+  | { outcome: 'paid' }
+  | { outcome: 'failed'; cancelled: boolean; message: string }
+  | { outcome: 'skipped' }
+
+export interface PayClickOptions {
+  /** Show "支付成功" / "取消支付" (the listing pages); callers with texts of their own pass false. */
+  notify?: boolean
+}
 
 export function payKeyOf(pay: PayWay): 'post5d7868c138418' | 'post5d7a088403825' {
   return pay === PAY_ALIPAY ? 'post5d7a088403825' : 'post5d7868c138418'
@@ -53,39 +64,41 @@ export function addAmounts(...values: unknown[]): number {
 
 /**
  * Pays `order` with the chosen provider: asks the server for the provider's order information,
- * hands it to the platform payment and tells the outcome ("支付成功" / "取消支付").
+ * hands it to the platform payment and tells the outcome ("支付成功" / "取消支付" unless
+ * `notify` is false).
  */
-export async function payClick(order: NeedPayInfo | null | undefined, pay: PayWay): Promise<PayOutcome> {
+export async function payClick(order: NeedPayInfo | null | undefined, pay: PayWay, opts: PayClickOptions = {}): Promise<PayResult> {
+  const notify = opts.notify ?? true
   const orderSn = order?.order_sn
-  if (orderSn === undefined || orderSn === null || orderSn === '') return 'skipped'
+  if (orderSn === undefined || orderSn === null || orderSn === '') return { outcome: 'skipped' }
   let info: unknown
   try {
     const res = await http.post(apiUrls[payKeyOf(pay)], { order_sn: orderSn })
-    if (!isCode(res.data?.code, 1)) return 'skipped'
+    if (!isCode(res.data?.code, 1)) return { outcome: 'skipped' }
     info = res.data.data
   } catch {
     // Transport failures were told by the request client.
-    return 'skipped'
+    return { outcome: 'skipped' }
   }
-  let result
+  let result: PaymentResult
   try {
     result = await payment.pay({ provider: providerOf(pay), orderInfo: info })
-  } catch {
-    result = { ok: false as const }
+  } catch (err) {
+    result = { ok: false, cancelled: false, message: err instanceof Error ? err.message : String(err ?? '') }
   }
   if (result.ok) {
-    message.info(t('支付成功'))
-    return 'paid'
+    if (notify) message.info(t('支付成功'))
+    return { outcome: 'paid' }
   }
-  message.info(t('取消支付'))
-  return 'failed'
+  if (notify) message.info(t('取消支付'))
+  return { outcome: 'failed', cancelled: !!result.cancelled, message: typeof result.message === 'string' ? result.message : '' }
 }
 
 export interface DirectPay {
   /** True from a "支付" tap until its outcome. */
   busy: Ref<boolean>
-  /** Like `payClick`, but a call while a payment is under way is ignored (resolves "busy"). */
-  payClick(order: NeedPayInfo | null | undefined, pay: PayWay): Promise<PayOutcome | 'busy'>
+  /** Like `payClick`, but a call while a payment is under way is ignored (resolves `{ outcome: "busy" }`). */
+  payClick(order: NeedPayInfo | null | undefined, pay: PayWay, opts?: PayClickOptions): Promise<PayResult | { outcome: 'busy' }>
 }
 
 /** One guarded payer per paying page: repeated taps start one payment, not several. */
@@ -93,11 +106,11 @@ export function createDirectPay(): DirectPay {
   const busy = ref(false)
   return {
     busy,
-    async payClick(order, pay) {
-      if (busy.value) return 'busy'
+    async payClick(order, pay, opts) {
+      if (busy.value) return { outcome: 'busy' }
       busy.value = true
       try {
-        return await payClick(order, pay)
+        return await payClick(order, pay, opts)
       } finally {
         busy.value = false
       }

@@ -44,9 +44,12 @@ describe('what the detail shows', () => {
   it('offers payment only for a vehicle demand that asks for it', async () => {
     const h = await mountApp({ login: true, route: '/pages/index/lookfor/detail?id=1032' })
     expect(h.has('pay-now')).toBe(true)
+    // Beside "立即支付" the call button carries the app's own phone icon, not the remote one.
+    expect(h.get('call').querySelector('img')?.getAttribute('src')).toBe('/static/new/address/phone1.png')
     await h.open('/pages/index/lookfor/detail?id=1034')
     expect(h.has('pay-now')).toBe(false)
     expect(h.has('电话联系')).toBe(true)
+    expect(h.get('call').querySelector('img')?.getAttribute('src')).toMatch(/38\.png$/)
   })
 
   it('renders the description as sanitised HTML', async () => {

@@ -43,3 +43,8 @@ export function rowsOf(data: unknown): ListRow[] {
   const rows = (data as { data?: unknown } | null)?.data
   return Array.isArray(rows) ? rows.filter((r): r is ListRow => !!r && typeof r === 'object') : []
 }
+
+/** The entries of a type-list answer; anything but a record is left out. */
+export function tabsOf(data: unknown): TypeTab[] {
+  return Array.isArray(data) ? data.filter((t): t is TypeTab => !!t && typeof t === 'object') : []
+}

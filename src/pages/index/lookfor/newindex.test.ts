@@ -32,7 +32,7 @@ describe('category list', () => {
     expect(h.requests(TYPES)).toHaveLength(0)
     expect(h.lastRequest(LIST)?.data).toMatchObject({ pid: '113', type_id: '' })
     expect(h.has('type-tabs') || h.has('segments') || h.has('list-search')).toBe(false)
-    expect(h.findAll('.cat-row__img')).toHaveLength(0)
+    expect(h.findAll('.listing-row__img')).toHaveLength(0)
     expect(h.findAll('[data-test="row-address"]').length).toBeGreaterThan(0)
   })
 
@@ -48,12 +48,20 @@ describe('category list', () => {
 
   it('uses the first picture for grid entry 4 and the cover otherwise', async () => {
     const h = await mountApp({ route: url('id=4&form_type=108&isFw=1&title=a'), answers: { [LIST]: answer(1, 1, 1) } })
-    expect(h.findAll('.cat-row__img img')[0]?.getAttribute('src')).toBe('/images/a.png')
+    expect(h.findAll('.listing-row__img img')[0]?.getAttribute('src')).toBe('/images/a.png')
     const other = await mountApp({ route: url('id=2&form_type=106&isFw=1&title=a'), answers: { [LIST]: answer(1, 1, 1) } })
-    expect(other.findAll('.cat-row__img img')[0]?.getAttribute('src')).toBe('/images/t.png')
+    expect(other.findAll('.listing-row__img img')[0]?.getAttribute('src')).toBe('/images/t.png')
     await other.tap('list-row-1')
     expect(other.route()).toBe('/pages/index/lookfor/detail')
     expect(other.query()).toEqual({ type: '2', id: '1' })
+  })
+
+  it.each([
+    ['id=4&form_type=109&isFw=3', { img: [] }],
+    ['id=2&form_type=106&isFw=1', { thumb: '' }],
+  ])('%s: a row without a picture shows the logo in its place', async (q, row) => {
+    const h = await mountApp({ route: url(`title=a&${q}`), answers: { [LIST]: answer(1, 1, 1, row) } })
+    expect(h.findAll('.listing-row__img img')[0]?.getAttribute('src')).toBe('/static/logo.png')
   })
 
   it('sends the tapped tab, and after the other segment highlights "全部" and starts the new category at page 1', async () => {
@@ -67,6 +75,12 @@ describe('category list', () => {
     expect(h.get('type-tab-0').classList).toContain('is-current')
     expect(h.get('segment-110').classList).toContain('is-current')
     expect(rowIds(h)).toEqual([1021, 1022, 1023, 1024])
+  })
+
+  it('leaves out a null sub-type and still loads the list', async () => {
+    const h = await mountApp({ route: url('title=a&id=2&form_type=106&isFw=1'), answers: { [TYPES]: { code: 1, data: [null, { id: 5, name: '挖掘机', sort: 2 }] } } })
+    expect(h.findAll('[data-test^="type-tab-"]').map((e) => e.textContent?.trim())).toEqual(['全部', '挖掘机'])
+    expect(rowIds(h).length).toBeGreaterThan(0)
   })
 
   it('puts the advert pair above the tabs', async () => {

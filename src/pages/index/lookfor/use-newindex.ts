@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform'
 import { isCode } from '@/request'
 import { message } from '@/services'
-import { count, post, rowsOf, sameCode, type ListRow, type LoadState, type TypeTab } from './list-paging'
+import { count, post, rowsOf, sameCode, tabsOf, type ListRow, type LoadState, type TypeTab } from './list-paging'
 
 export const LIST_ROWS = 15
 
@@ -44,8 +44,7 @@ export function useCategoryList() {
     const gen = generation
     const body = await post('post651cc62ca1295', { pid: form_type.value })
     if (gen !== generation || !body || !isCode(body.code, 1)) return
-    const entries = Array.isArray(body.data) ? (body.data as TypeTab[]) : []
-    typesList.value = [{ id: 0, name: '全部', sort: 1 }, ...entries]
+    typesList.value = [{ id: 0, name: '全部', sort: 1 }, ...tabsOf(body.data)]
     type_id.value = 0
     void getOtherList()
   }

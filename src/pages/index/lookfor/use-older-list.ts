@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@/platform'
 import { isCode } from '@/request'
 import { message } from '@/services'
-import { post, rowsOf, sameCode, type ListRow, type LoadState, type TypeTab } from './list-paging'
+import { post, rowsOf, sameCode, tabsOf, type ListRow, type LoadState, type TypeTab } from './list-paging'
 
 export const LIST_ROWS = 15
 
@@ -71,7 +71,7 @@ export function useOlderList() {
   async function getTypeList(key: string) {
     const body = await post(key, {})
     if (!body || !isCode(body.code, 1)) return
-    tabs.value = Array.isArray(body.data) ? (body.data as TypeTab[]) : []
+    tabs.value = tabsOf(body.data)
     tabIndex.value = 0
     type_id.value = tabs.value[0]?.id ?? ''
     restart()

@@ -36,6 +36,14 @@ describe('teaching videos', () => {
     expect(h.requests('post6421376a245ed')).toHaveLength(1)
   })
 
+  it('shows no empty notice for an answer that is no envelope', async () => {
+    const h = await mountApp({ route: LIST, answers: { post6421376a245ed: { http: { statusCode: 200, data: '<html>维护</html>', header: {}, errMsg: 'request:ok' } } } })
+    expect(h.toasts()).toEqual([])
+    expect(h.has('loading')).toBe(false)
+    await h.reachBottom()
+    expect(h.requests('post6421376a245ed')).toHaveLength(1)
+  })
+
   it('opens a video and plays it in place', async () => {
     const h = await mountApp({ route: LIST })
     await h.tap(h.findAll('[data-test="video-row"]')[1]!)

@@ -103,11 +103,16 @@ describe('home tab list', () => {
   it('shows the logo for a row without pictures, no pin without address, the distance only with a login', async () => {
     const answer = { code: 1, data: { last_page: 1, data: [{ id: 1, title: 'A', img: [], address_show: '', km: '2km' }] } }
     const out = await home({ answers: { [LIST]: answer } })
-    expect(out.findAll('.home-row__img img')[0]?.getAttribute('src')).toBe('/static/logo.png')
-    expect(out.has('home-row-address')).toBe(false)
+    expect(out.findAll('.listing-row__img img')[0]?.getAttribute('src')).toBe('/static/logo.png')
+    expect(out.has('row-address')).toBe(false)
     expect(out.has('home-row-km')).toBe(false)
     const inside = await home({ login: true, answers: { [LIST]: answer } })
     expect(inside.get('home-row-km').textContent).toBe('2km')
+  })
+
+  it('leaves out a null row of an answer and shows the others', async () => {
+    const h = await home({ answers: { [LIST]: { code: 1, data: { data: [null, { id: 7, title: 'A' }], last_page: '1' } } } })
+    expect(rows(h).map((r) => r.dataset.test)).toEqual(['home-row-7'])
   })
 
   it('shows the empty state after an answer without rows', async () => {

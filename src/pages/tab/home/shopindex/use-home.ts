@@ -122,8 +122,9 @@ export function useHome() {
       return
     }
     retryPage = null
-    const rows = body.data?.data
-    if (Array.isArray(rows)) lists.value.push(...rows)
+    const rows: unknown = body.data?.data
+    // A stray null among the rows would break the whole list.
+    if (Array.isArray(rows)) lists.value.push(...rows.filter((r): r is HomeListing => !!r && typeof r === 'object'))
     page.value = target
     loaded.value = true
     last_page.value = count(body.data?.last_page)
