@@ -67,7 +67,17 @@ function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+// Selection marks read as marks: "-select-2" chosen, "-select-1" not.
+function markSvg(chosen: boolean): string {
+  const inner = chosen
+    ? `<circle cx="48" cy="48" r="40" fill="#FD5553"/><path d="M28 49l14 14 26-28" stroke="#fff" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`
+    : `<circle cx="48" cy="48" r="38" fill="none" stroke="#cccccc" stroke-width="6"/>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${inner}</svg>`
+}
+
 function iconSvg(name: string): string {
+  const mark = /select-([12])$/.exec(name)
+  if (mark) return markSvg(mark[1] === '2')
   let h = 0
   for (const c of name) h = (h * 31 + c.charCodeAt(0)) % 360
   // The file name alone, so the label still fits when the picture is shown cropped.
