@@ -25,7 +25,7 @@ test('opens a listing from the home list, calls its publisher and goes back', as
   await page.screenshot({ path: info.outputPath('dialler.png') })
   await page.getByRole('button', { name: '取消' }).click()
 
-  await detail.locator('[data-test="back"]').click()
+  await detail.locator('[data-test="nav-back"]').click()
   await expect(page.locator(HOME)).toBeVisible()
 })
 
@@ -58,7 +58,7 @@ test('searches from the home tab and opens a result', async ({ page }, info) => 
   await results.locator('[data-test="result-row"]').first().click()
   await expect(page.locator(DETAIL)).toContainText(title)
 
-  await page.locator(`${DETAIL} [data-test="back"]`).click()
+  await page.locator(`${DETAIL} [data-test="nav-back"]`).click()
   await results.locator('[data-test="back"]').click()
   await expect(entry.locator('[data-test="history-tag"]')).toHaveText(['挖掘机'])
   await page.screenshot({ path: info.outputPath('history.png') })
