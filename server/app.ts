@@ -53,7 +53,7 @@ export interface StandInOptions {
   origin?: string
 }
 
-const registry = buildApiUrls('v1')
+const registry: Readonly<Record<string, string>> = buildApiUrls('v1')
 export const UPLOAD_ID = '5d5fa8984f0c2'
 
 /** The endpoint id of a registry key, or undefined. */

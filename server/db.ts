@@ -35,6 +35,8 @@ export interface Db {
   updateOffer: UpdateOffer | null
   uploads: Map<string, StoredUpload>
   nextUploadId: number
+  /** Each feature's own state, seeded on first use (see `featureState`). */
+  features: Map<string, unknown>
 }
 
 // A low cost factor: this is a fixture that seeds on every test mount.
@@ -65,7 +67,18 @@ export function seedDb(): Db {
     updateOffer: seedOffer ? { ...seedOffer } : null,
     uploads: new Map(),
     nextUploadId: 1001,
+    features: new Map(),
   }
+}
+
+/**
+ * A feature's own slice of the state, seeded on first use and gone with a reset. A feature
+ * declares it in its handler file, so features never edit one shared shape:
+ *   const mall = (db: Db) => featureState(db, 'mall', () => structuredClone(seedMall))
+ */
+export function featureState<T>(db: Db, name: string, seed: () => T): T {
+  if (!db.features.has(name)) db.features.set(name, seed())
+  return db.features.get(name) as T
 }
 
 /** The real-name state of the user record: -1 when no application was made. */

@@ -2,7 +2,7 @@
 // carries the configured version itself; every other path is written with "v1".
 import type { EndpointTable } from './types'
 
-export function ownKeys(apiVersion: string): EndpointTable {
+export function ownKeys(apiVersion: string) {
   return {
     publicUpdateAPP: `/${apiVersion}/5fc0cc36bbf08`,
     postRecommentGoods: '/v1/5fd9a32379116',
@@ -17,5 +17,5 @@ export function ownKeys(apiVersion: string): EndpointTable {
     post6421376a245ed: '/v1/6421376a245ed',
     post642138d4df6d5: '/v1/642138d4df6d5',
     post64252130f1455: '/v1/64252130f1455',
-  }
+  } satisfies EndpointTable
 }

@@ -45,7 +45,7 @@ describe('endpoint registry', () => {
     expect(urls.postUserCheckVerifyCode).toBeTruthy()
     expect(urls.PostUserCheckVerifyCode).toBeTruthy()
     expect(urls.postUserCheckVerifyCode).not.toBe(urls.PostUserCheckVerifyCode)
-    expect(urls.postusercheckverifycode).toBeUndefined()
+    expect((urls as Record<string, string | undefined>).postusercheckverifycode).toBeUndefined()
     expect(urls.constructor).toBeUndefined()
     expect(Object.isFrozen(urls)).toBe(true)
   })

@@ -47,7 +47,7 @@ import orders from './orders'
 export type { EndpointTable }
 
 /** Every feature table, in merge order (a key in several tables has the same path in each). */
-export const endpointTables: readonly EndpointTable[] = [
+const tables = [
   wallet,
   serviceChat,
   passwordReset,
@@ -89,17 +89,28 @@ export const endpointTables: readonly EndpointTable[] = [
   payments,
   orderDetail,
   orders,
-]
+] as const
+
+export const endpointTables: readonly EndpointTable[] = tables
+
+/** Every endpoint key: a misspelt key fails the type check. */
+export type EndpointKey = keyof ReturnType<typeof ownKeys> | KeysOfEach<(typeof tables)[number]>
+
+// Distributes over the union of tables, so every table's keys count.
+type KeysOfEach<T> = T extends unknown ? keyof T : never
+
+/** The key -> path map of the whole registry. */
+export type ApiUrls = Readonly<Record<EndpointKey, string>>
 
 /** The key -> path map; a null prototype so that "constructor" and the like find no path. */
-export function buildApiUrls(apiVersion: string): Readonly<Record<string, string>> {
+export function buildApiUrls(apiVersion: string): ApiUrls {
   const urls: Record<string, string> = Object.assign(Object.create(null) as Record<string, string>, ownKeys(apiVersion))
   for (const table of endpointTables) {
     for (const [key, path] of Object.entries(table)) {
       if (!Object.hasOwn(urls, key)) urls[key] = path
     }
   }
-  return Object.freeze(urls)
+  return Object.freeze(urls) as ApiUrls
 }
 
 /** The endpoint id of a path ("/v1/5d6bb7f4c39ab" -> "5d6bb7f4c39ab"), or null. */

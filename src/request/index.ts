@@ -37,3 +37,4 @@ export function configureHttp(): RequestClient {
 configureHttp()
 http.interceptor.request(addToken)
 http.interceptor.response((res) => res)
+export { call, tryCall, isOk, type CallOptions } from './call'

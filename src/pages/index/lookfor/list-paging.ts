@@ -1,6 +1,6 @@
 // Shared pieces of the two category lists: the answer of a call, counts sent as text, pictures.
-import { apiUrls } from '@/api'
-import { http, type ApiResponse } from '@/request'
+import type { EndpointKey } from '@/api'
+import { tryCall, type ApiResponse } from '@/request'
 
 export type LoadState = 'more' | 'loading' | 'noMore'
 
@@ -16,12 +16,8 @@ export interface TypeTab {
 }
 
 /** The answer's body, or null when the call failed (the request client has told the user). */
-export async function post(key: string, data: Record<string, unknown>): Promise<ApiResponse | null> {
-  try {
-    return (await http.post(apiUrls[key], data)).data ?? null
-  } catch {
-    return null
-  }
+export function post(key: EndpointKey, data: Record<string, unknown>): Promise<ApiResponse | null> {
+  return tryCall(key, data)
 }
 
 export function count(v: unknown): number {

@@ -1,5 +1,6 @@
 // The older category list (categories 1-8): type lists without "全部", its own list endpoint.
 import { ref } from 'vue'
+import type { EndpointKey } from '@/api'
 import { onLoad, onReachBottom, onShow } from '@/platform'
 import { isCode } from '@/request'
 import { message } from '@/services'
@@ -8,7 +9,7 @@ import { post, rowsOf, sameCode, tabsOf, type ListRow, type LoadState, type Type
 export const LIST_ROWS = 15
 
 /** The type list asked on every show, by category. */
-const SHOW_TYPE_LISTS: Record<string, string> = { 4: 'post62e9d3b214885', 5: 'post636211ec28fe7', 6: 'post6362120d51abe' }
+const SHOW_TYPE_LISTS: Record<string, EndpointKey> = { 4: 'post62e9d3b214885', 5: 'post636211ec28fe7', 6: 'post6362120d51abe' }
 
 export function useOlderList() {
   const id = ref('')
@@ -68,7 +69,7 @@ export function useOlderList() {
   }
 
   /** A type list replaces the tabs and, since the type changes, starts the list again. */
-  async function getTypeList(key: string) {
+  async function getTypeList(key: EndpointKey) {
     const body = await post(key, {})
     if (!body || !isCode(body.code, 1)) return
     tabs.value = tabsOf(body.data)

@@ -2,8 +2,8 @@
 // region filter and paging, the unread badge and the user summary.
 import { computed, reactive, ref } from 'vue'
 import { location, onLoad, onPullDownRefresh, onReachBottom, onShow, screen, storage } from '@/platform'
-import { apiUrls } from '@/api'
-import { http, isCode } from '@/request'
+import type { EndpointKey } from '@/api'
+import { isCode, tryCall, type ApiResponse } from '@/request'
 import { appGlobals, useStore } from '@/store'
 
 export interface HomeListing {
@@ -35,12 +35,8 @@ export const REFRESH_END = 1000
 export const LOCATE_DELAY = 200
 
 /** An answer's body, or null for a failed call. */
-async function post(key: string, data: Record<string, unknown>) {
-  try {
-    return (await http.post(apiUrls[key], data)).data ?? null
-  } catch {
-    return null
-  }
+function post(key: EndpointKey, data: Record<string, unknown>): Promise<ApiResponse | null> {
+  return tryCall(key, data)
 }
 
 function count(v: unknown): number {

@@ -1,0 +1,37 @@
+// The one formatter for server HTML: every rich-text view renders its output and nothing else.
+// Text formatting and pictures only; nothing that can restyle, cover or navigate the app.
+import DOMPurify from 'dompurify'
+
+const ALLOWED_TAGS = [
+  'p', 'br', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'mark',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code', 'hr',
+  'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'img', 'figure', 'figcaption',
+]
+// No class or id: either could pick up the app's own (fixed, full-screen) styles.
+const ALLOWED_ATTR = ['src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan']
+const PICTURE_URL = /^(?:https?:\/\/|\/(?!\/))/i
+
+let hooked = false
+function hook(): void {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
+    // A picture loads only from http(s) or this host; data:, javascript: and blob: go.
+    if (data.attrName === 'src' && (node.nodeName !== 'IMG' || !PICTURE_URL.test(data.attrValue.trim()))) data.keepAttr = false
+    if ((data.attrName === 'width' || data.attrName === 'height') && !/^\d{1,4}%?$/.test(data.attrValue.trim())) data.keepAttr = false
+  })
+}
+
+/** Server HTML made safe for a rich-text view; anything that is not text reads as empty. */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' && typeof html !== 'number') return ''
+  hook()
+  return DOMPurify.sanitize(String(html), {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    FORBID_TAGS: ['style', 'form', 'iframe', 'a', 'svg', 'math', 'link', 'meta', 'base', 'object', 'embed'],
+    KEEP_CONTENT: true,
+  })
+}
