@@ -6,6 +6,7 @@ import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { SHOP_COLUMNS, listingView, type SeedListing } from '../seed/listings.ts'
 import { publisherIntros, teachingVideos } from '../seed/listings-extra.ts'
 import { listingRows } from './listings-browse.ts'
+import { findPayable, newOrderSn, registerOrderKind } from '../orders.ts'
 
 export interface ListingPayOrder {
   order_sn: string
@@ -99,24 +100,21 @@ function searchRows(db: Db, categories: number[] | null, words: string): SeedLis
   return rows.sort((a, b) => b.created - a.created || b.id - a.id)
 }
 
-function newOrderSn(): string {
-  return 'DJ' + Date.now().toString().slice(-10) + randomBytes(3).toString('hex').toUpperCase()
-}
-
-/** An unpaid order of the user by its number: a deposit and fee order, or a release's publish fee. */
-export function payableOrder(db: Db, orderSn: string, userId: number): { order_sn: string; payable_money: number; is_pay: 0 | 1 } | null {
-  const own = detailState(db).orders.find((o) => o.order_sn === orderSn && o.user_id === userId)
-  if (own) return own
-  const release = listingRows(db).find((l) => l.user_id === userId && l.order?.order_sn === orderSn)
-  return release?.order ?? null
-}
+// Deposit and fee orders, and a release's publish fee.
+registerOrderKind({
+  find: (db, orderSn, userId) =>
+    detailState(db).orders.find((o) => o.order_sn === orderSn && o.user_id === userId) ??
+    listingRows(db).find((l) => l.user_id === userId && l.order?.order_sn === orderSn)?.order ??
+    null,
+  paid: () => {},
+})
 
 function providerOrder(provider: 'wxpay' | 'alipay') {
   return (data: Record<string, unknown>, ctx: Ctx) => {
     const user = ctx.requireUser()
     const sn = text(data.order_sn)
     if (!sn) return fail('订单号不能为空')
-    const order = payableOrder(ctx.db, sn, user.id)
+    const order = findPayable(ctx.db, sn, user.id)?.order
     if (!order) return fail('订单不存在')
     if (order.is_pay === 1) return fail('订单已支付')
     const fee = Math.round(order.payable_money * 100)

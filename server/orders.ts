@@ -1,0 +1,54 @@
+// The stand-in's order book: every feature that sells something (listing fees and deposits,
+// memberships, recharges, mall and order-centre orders, merchant deposits) registers how to find
+// its unpaid orders and what paying one does. The pay endpoints and the cashier go through here,
+// so no feature writes its own provider road.
+import { randomBytes } from 'node:crypto'
+import type { Db } from './db.ts'
+
+export type PayWay = 'wxpay' | 'alipay' | 'balance' | 'mixed'
+
+/** What the pay roads need of an order; `payable_money` is decided by the server, in yuan. */
+export interface PayableOrder {
+  order_sn: string
+  /** the buyer; `find` has already scoped the order to the caller */
+  user_id?: number
+  payable_money: number
+  is_pay: 0 | 1
+  order_type?: number | string
+}
+
+export interface OrderKind {
+  /** The user's order with this number, paid or not; null when it is not of this kind. */
+  find(db: Db, orderSn: string, userId: number): PayableOrder | null
+  /** Marks it paid and applies its effect (a listing goes live, a membership starts...). */
+  paid(db: Db, order: PayableOrder, way: PayWay): void
+}
+
+const kinds: OrderKind[] = []
+
+/** A feature's order kind; features call it once at import. */
+export function registerOrderKind(kind: OrderKind): void {
+  kinds.push(kind)
+}
+
+export function findPayable(db: Db, orderSn: string, userId: number): { order: PayableOrder; kind: OrderKind } | null {
+  if (!orderSn) return null
+  for (const kind of kinds) {
+    const order = kind.find(db, orderSn, userId)
+    if (order) return { order, kind }
+  }
+  return null
+}
+
+/** Pays an unpaid order once; false when it is unknown or already paid. */
+export function settleOrder(db: Db, orderSn: string, userId: number, way: PayWay): boolean {
+  const hit = findPayable(db, orderSn, userId)
+  if (!hit || hit.order.is_pay === 1) return false
+  hit.kind.paid(db, hit.order, way)
+  hit.order.is_pay = 1
+  return true
+}
+
+export function newOrderSn(prefix = 'DJ'): string {
+  return prefix + Date.now().toString().slice(-10) + randomBytes(3).toString('hex').toUpperCase()
+}
