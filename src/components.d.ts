@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AppUpdate: typeof import('./components/app-update/app-update.vue')['default']
     DirectPayment: typeof import('./components/direct-payment/direct-payment.vue')['default']
+    ImageSwiper: typeof import('./components/image-swiper/image-swiper.vue')['default']
     KoCalendar: typeof import('./components/ko-calendar/ko-calendar.vue')['default']
     KoCustom: typeof import('./components/ko-custom/ko-custom.vue')['default']
     KoEmptyUi: typeof import('./components/ko-empty-ui/ko-empty-ui.vue')['default']
@@ -27,6 +28,7 @@ declare module 'vue' {
     PlaceholderPage: typeof import('./components/placeholder-page/placeholder-page.vue')['default']
     QeAuthpup: typeof import('./components/qe-authpup/qe-authpup.vue')['default']
     QeAuthpup1: typeof import('./components/qe-authpup1/qe-authpup1.vue')['default']
+    SearchBar: typeof import('./components/search-bar/search-bar.vue')['default']
     VanArea: typeof import('vant/es')['Area']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
