@@ -22,17 +22,19 @@ class HttpError extends Error {
   }
 }
 
+// Past the limit the rest of the body is read and dropped, so the client gets the 413 and not a reset.
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
-    req.on('data', (c: Buffer) => {
+    const collect = (c: Buffer) => {
       size += c.length
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'body too large'))
-        req.destroy()
-      } else chunks.push(c)
-    })
+      if (size <= MAX_BODY) return void chunks.push(c)
+      req.off('data', collect)
+      req.resume()
+      reject(new HttpError(413, 'body too large'))
+    }
+    req.on('data', collect)
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
     req.on('error', reject)
   })
@@ -70,17 +72,25 @@ function readFiles(req: IncomingMessage): Promise<UploadFile[]> {
     }
     const files: UploadFile[] = []
     let failure: HttpError | null = null
+    // A form cut short fails its open file stream as well as the parser; either answers 400.
+    const broken = () => {
+      req.unpipe(bb)
+      req.resume()
+      reject(new HttpError(400, 'bad multipart body'))
+    }
     bb.on('file', (field, stream, info) => {
       const chunks: Buffer[] = []
       stream.on('data', (c: Buffer) => chunks.push(c))
       stream.on('limit', () => (failure = new HttpError(413, 'file too large')))
+      stream.on('error', broken)
       stream.on('end', () => {
         if (field === 'file[]') files.push({ filename: info.filename ?? '', data: Buffer.concat(chunks) })
       })
     })
     bb.on('filesLimit', () => (failure = new HttpError(413, 'too many files')))
-    bb.on('error', () => reject(new HttpError(400, 'bad multipart body')))
+    bb.on('error', broken)
     bb.on('close', () => (failure ? reject(failure) : resolve(files)))
+    req.on('error', broken)
     req.pipe(bb)
   })
 }
@@ -146,6 +156,12 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
       if (req.method !== 'GET' && req.method !== 'POST') return send(res, 405, 'method not allowed')
       const token = typeof req.headers.token === 'string' && req.headers.token ? req.headers.token : undefined
       if (id === UPLOAD_ID && req.method === 'POST') {
+        // Refused before the body is read, so no one fills memory with files that would not be kept.
+        const refusal = standIn.uploadRefusal(token)
+        if (refusal) {
+          req.resume()
+          return sendResult(res, refusal)
+        }
         const files = await readFiles(req).catch((err: unknown) => {
           if (err instanceof HttpError && err.status === 413) return err
           throw err
@@ -153,7 +169,7 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
         if (files instanceof HttpError) return sendResult(res, { status: 413, body: { code: 0, msg: '文件过大' } })
         return sendResult(res, await standIn.upload(files, { origin: originOf(req, own), token }))
       }
-      return sendResult(res, await standIn.api(id, await readData(req, url), token))
+      return sendResult(res, await standIn.api(id, await readData(req, url), token, req.socket.remoteAddress ?? ''))
     }
     if (url.pathname.startsWith('/api/')) return send(res, 404, JSON.stringify({ code: 0, msg: '请求出错(404)' }), 'application/json; charset=utf-8')
     if (url.pathname.startsWith('/__standin/')) {

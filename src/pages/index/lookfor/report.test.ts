@@ -4,7 +4,8 @@ import { mountApp } from '../../../../tests/harness'
 const REPORT = '/pages/index/lookfor/report?id=1002'
 
 async function openReport() {
-  const h = await mountApp({ route: '/pages/index/lookfor/detail?id=1002' })
+  // Reports are login-only on the server.
+  const h = await mountApp({ login: true, route: '/pages/index/lookfor/detail?id=1002' })
   await h.open(REPORT)
   return h
 }
