@@ -14,6 +14,8 @@ export interface HttpOptions {
 const MAX_BODY = 1024 * 1024
 const MAX_FILE = 10 * 1024 * 1024
 const MAX_FILES = 9
+/** Uploads read at one time: each holds its files in memory until it is done. */
+const MAX_UPLOADS_AT_ONCE = 8
 const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\]):\d+$/
 
 class HttpError extends Error {
@@ -139,6 +141,7 @@ async function controls(req: IncomingMessage, url: URL, standIn: StandIn, res: S
 }
 
 export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
+  let uploading = 0
   const server = createServer((req, res) => {
     void handle(req, res).catch((err: unknown) => {
       const status = err instanceof HttpError ? err.status : 500
@@ -157,15 +160,18 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
       const token = typeof req.headers.token === 'string' && req.headers.token ? req.headers.token : undefined
       if (id === UPLOAD_ID && req.method === 'POST') {
         // Refused before the body is read, so no one fills memory with files that would not be kept.
-        const refusal = standIn.uploadRefusal(token)
+        const refusal = uploading >= MAX_UPLOADS_AT_ONCE ? { status: 503, body: { code: 0, msg: '服务器繁忙，请稍后再试' } } : standIn.uploadRefusal(token)
         if (refusal) {
           req.resume()
           return sendResult(res, refusal)
         }
-        const files = await readFiles(req).catch((err: unknown) => {
-          if (err instanceof HttpError && err.status === 413) return err
-          throw err
-        })
+        uploading++
+        const files = await readFiles(req)
+          .catch((err: unknown) => {
+            if (err instanceof HttpError && err.status === 413) return err
+            throw err
+          })
+          .finally(() => uploading--)
         if (files instanceof HttpError) return sendResult(res, { status: 413, body: { code: 0, msg: '文件过大' } })
         return sendResult(res, await standIn.upload(files, { origin: originOf(req, own), token }))
       }

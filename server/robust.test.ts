@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Server } from 'node:http'
+import { request, type ClientRequest, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { WebSocket } from 'ws'
 import { createStandIn, idOf } from './app.ts'
@@ -113,5 +113,19 @@ describe('the stand-in survives bad input', () => {
     expect((await fetch(base + kaiguan, { method: 'POST' })).status).toBe(200)
     expect(await ping(bystander)).toEqual({ message_type: 'pong' })
     expect(await ping(await openSocket())).toEqual({ message_type: 'pong' })
+  })
+
+  it('reads at most eight uploads at one time, and takes more once they end', async () => {
+    const port = (server.address() as AddressInfo).port
+    const open: ClientRequest[] = []
+    for (let i = 0; i < 8; i++) {
+      const req = request({ host: '127.0.0.1', port, method: 'POST', path: '/api/v1/5d5fa8984f0c2', headers: { token, 'content-type': 'multipart/form-data; boundary=XX' } })
+      req.on('error', () => {})
+      req.write(cutForm)
+      open.push(req)
+    }
+    await vi.waitFor(async () => expect((await multipart(cutForm)).status).toBe(503))
+    for (const req of open) req.destroy()
+    await vi.waitFor(async () => expect((await multipart(cutForm)).status).toBe(400))
   })
 })
