@@ -2,8 +2,9 @@
 // page-test harness calls the same code in process.
 import { randomBytes } from 'node:crypto'
 import { buildApiUrls, endpointId, keysOfId } from '../src/api/registry.ts'
-import { featureState, seedDb, type Db, type StoredUpload } from './db.ts'
+import { featureState, seedDb, type Db, type StoredUpload, type UserRow } from './db.ts'
 import { RateLimit } from './limits.ts'
+import { chatControl } from './chat.ts'
 import { demoLogin } from './seed/users.ts'
 import { handlers as defaultHandlers } from './handlers/index.ts'
 import { passwordLogin } from './handlers/account.ts'
@@ -40,6 +41,8 @@ export interface StandIn {
   api(id: string, data: Record<string, unknown>, token: string | undefined, address?: string): Promise<ApiResult>
   /** Logs in by password, as the app would; resolves with the `userinfo` record (with its fresh token). */
   login(phone: string, password: string): Promise<Record<string, unknown>>
+  /** The user of a login token, or null. */
+  whoIs(token: string | undefined): UserRow | null
   /** Stores uploaded files; `origin` is put in front of the paths handed back. */
   upload(files: UploadFile[], opts?: { origin?: string; token?: string }): Promise<ApiResult>
   /** The refusal an upload of this token meets whatever it holds (no login, quota or rate used up, store full), else null; asked before the body is read. */
@@ -150,6 +153,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     db,
     faults,
     demoLogin: { ...demoLogin },
+    whoIs: (token) => userOf(token),
 
     async api(id, data, token, address = IN_PROCESS) {
       if (!keysOfId(id).length) return { status: 404, body: fail('请求出错(404)') }
@@ -232,6 +236,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
         db.switches[name] = value
       } else if (Object.hasOwn(db.config, name)) {
         db.config[name] = value
+      } else if (name === 'chat') {
+        return chatControl(standIn, value)
       } else {
         return false
       }

@@ -14,8 +14,6 @@ import {
   type SeedListing,
 } from '../seed/listings.ts'
 
-/** Unread messages per user id. */
-export const unreadCounts: Record<number, number> = { 1: 3 }
 
 const DEFAULT_ROWS = 15
 const MAX_ROWS = 100
@@ -82,8 +80,6 @@ export default {
     const typeid = int(data.typeid)
     return ok(banners.filter((b) => b.typeid === typeid).map(({ typeid: _t, ...b }) => b))
   },
-
-  postMessageNum: (_data, ctx) => ok(unreadCounts[ctx.requireUser().id] ?? 0),
 
   // The older list: categories 1-8, time and address parts. It shows the contact phone in full, but
   // the full number is for logged-in callers only (as the phone endpoint); others see it masked.
