@@ -22,6 +22,7 @@ declare module 'vue' {
     KoNologin: typeof import('./components/ko-nologin/ko-nologin.vue')['default']
     KoNotwork: typeof import('./components/ko-notwork/ko-notwork.vue')['default']
     KoPopup: typeof import('./components/ko-popup/ko-popup.vue')['default']
+    KoStar: typeof import('./components/ko-star/ko-star.vue')['default']
     KoTab: typeof import('./components/ko-tab/ko-tab.vue')['default']
     LoadMore: typeof import('./components/load-more/load-more.vue')['default']
     LumTabbar: typeof import('./components/lum-tabbar/lum-tabbar.vue')['default']
@@ -37,6 +38,7 @@ declare module 'vue' {
     VanPopup: typeof import('vant/es')['Popup']
     VanProgress: typeof import('vant/es')['Progress']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanRate: typeof import('vant/es')['Rate']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }

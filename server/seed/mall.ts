@@ -41,3 +41,32 @@ export const extraGoods: MallGoodsRow[] = Object.entries(names).flatMap(([column
     return { id, user_id: i % 2 ? 2 : 1, form_type: Number(column), title, body: `${title}，现货供应。`, price, sale_sum: 5 * i, stock: 10 + i, thumb: `/images/goods/${id}.png`, created: 1766000000 - id }
   }),
 )
+
+export interface MallCouponRow {
+  id: number
+  store_id: number
+  name: string
+  show_name: string
+  money: number
+  min_order_money: number
+  valid_day: number
+}
+
+export const coupons: MallCouponRow[] = [
+  { id: 71, store_id: 501, name: '满100减10', show_name: '配件满减券', money: 10, min_order_money: 100, valid_day: 30 },
+  { id: 72, store_id: 501, name: '满500减60', show_name: '大额满减券', money: 60, min_order_money: 500, valid_day: 15 },
+  { id: 73, store_id: 502, name: '满1000减100', show_name: '机械满减券', money: 100, min_order_money: 1000, valid_day: 30 },
+]
+
+export interface GoodsReviewRow {
+  goods_id: number
+  user_nickname: string
+  star: number
+  create_time: string
+  content: string
+}
+
+export const reviews: GoodsReviewRow[] = [
+  { goods_id: 3001, user_nickname: '王师傅', star: 5, create_time: '2026-12-01', content: '质量很好，发货快。' },
+  { goods_id: 3001, user_nickname: '李老板', star: 4, create_time: '2026-11-20', content: '和描述一致。' },
+]
