@@ -30,6 +30,7 @@ declare module 'vue' {
     QeAuthpup: typeof import('./components/qe-authpup/qe-authpup.vue')['default']
     QeAuthpup1: typeof import('./components/qe-authpup1/qe-authpup1.vue')['default']
     SearchBar: typeof import('./components/search-bar/search-bar.vue')['default']
+    ToggleSwitch: typeof import('./components/toggle-switch/toggle-switch.vue')['default']
     VanArea: typeof import('vant/es')['Area']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
@@ -40,6 +41,8 @@ declare module 'vue' {
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanRate: typeof import('vant/es')['Rate']
     VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeCell: typeof import('vant/es')['SwipeCell']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanSwitch: typeof import('vant/es')['Switch']
   }
 }

@@ -9,8 +9,9 @@ import listingsDetail from './listings-detail.ts'
 import messages from './messages.ts'
 import mallBrowse from './mall-browse.ts'
 import mallGoods from './mall-goods.ts'
+import mallCheckout from './mall-checkout.ts'
 
-const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, messages, mallBrowse, mallGoods]
+const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, messages, mallBrowse, mallGoods, mallCheckout]
 
 export const handlers: HandlerTable = {}
 for (const table of tables) {

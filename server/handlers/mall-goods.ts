@@ -84,6 +84,7 @@ export default {
     return ok(undefined, '领取成功')
   },
 
+  // Adds a goods item to the cart, or sets the quantity of its row.
   post64e6bee2b358f: (data, ctx) => {
     const user = ctx.requireUser()
     const g = goodsById(ctx.db, data.item_id)
@@ -94,9 +95,10 @@ export default {
     const groups = (ctx.db.carts[user.id] ??= [])
     let group = groups.find((x) => x.store_name === store.store_name)
     const row = group?.list.find((i) => i.goods_id === g.id)
-    if ((row?.num ?? 0) + num > g.stock) return fail('库存不足')
+    if (num > g.stock) return fail('库存不足')
+    // The cart page sends a row's new quantity, the goods detail the quantity chosen: both set it.
     if (row) {
-      row.num += num
+      row.num = num
       return ok(undefined, '加入购物车成功')
     }
     if (groups.reduce((n, x) => n + x.list.length, 0) >= MAX_CART_ROWS) return fail('购物车已满')
