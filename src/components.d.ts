@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AppUpdate: typeof import('./components/app-update/app-update.vue')['default']
+    DataSelect: typeof import('./components/data-select/data-select.vue')['default']
     DirectPayment: typeof import('./components/direct-payment/direct-payment.vue')['default']
     ImageSwiper: typeof import('./components/image-swiper/image-swiper.vue')['default']
     KoCalendar: typeof import('./components/ko-calendar/ko-calendar.vue')['default']
@@ -30,6 +31,7 @@ declare module 'vue' {
     QeAuthpup: typeof import('./components/qe-authpup/qe-authpup.vue')['default']
     QeAuthpup1: typeof import('./components/qe-authpup1/qe-authpup1.vue')['default']
     SearchBar: typeof import('./components/search-bar/search-bar.vue')['default']
+    TextAreaBox: typeof import('./components/text-area-box/text-area-box.vue')['default']
     ToggleSwitch: typeof import('./components/toggle-switch/toggle-switch.vue')['default']
     VanArea: typeof import('vant/es')['Area']
     VanIcon: typeof import('vant/es')['Icon']

@@ -10,8 +10,9 @@ import messages from './messages.ts'
 import mallBrowse from './mall-browse.ts'
 import mallGoods from './mall-goods.ts'
 import mallCheckout from './mall-checkout.ts'
+import mallOrders from './mall-orders.ts'
 
-const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, messages, mallBrowse, mallGoods, mallCheckout]
+const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, messages, mallBrowse, mallGoods, mallCheckout, mallOrders]
 
 export const handlers: HandlerTable = {}
 for (const table of tables) {

@@ -27,7 +27,7 @@ describe('mall checkout on the stand-in', () => {
     ['more than the stock', { id: 3001, num: 999 }, '库存不足'],
     ['no quantity', { id: 3001, num: 0 }, '请选择购买数量'],
     ['another user\'s address', { id: 3001, num: 1, address_id: 9999 }, '请选择收货地址'],
-  ])('refuses an order with %s', async (_name, info, msg) => {
+  ])('refuses an order with %s', async (_name, info: { id: number; num: number; address_id?: number }, msg) => {
     const preview = { goods: { id: info.id }, num: info.num, address_id: info.address_id ?? 801 }
     const res = await call('post5d784b976769e', { order_type: '50', order_info: JSON.stringify(preview) }, mine)
     expect([res.code, res.msg]).toEqual([0, msg])

@@ -15,6 +15,35 @@ interface MallUserState {
   taken: Record<number, Array<{ coupon_id: number; end_time: number }>>
 }
 
+export interface StoredReview {
+  goods_id: number
+  user_id: number
+  star: number
+  content: string
+  thumb: string[]
+  create_time: string
+}
+
+const storedReviews = (db: Db) => featureState<StoredReview[]>(db, 'mall-reviews', () => [])
+
+export function addReview(db: Db, review: StoredReview): void {
+  const all = storedReviews(db)
+  all.unshift(review)
+  if (all.length > 10_000) all.pop()
+}
+
+/** The reviews of a goods item, newest first, as the app reads them. */
+export function goodsReviews(db: Db, goodsId: number) {
+  const written = storedReviews(db)
+    .filter((r) => r.goods_id === goodsId)
+    .map((r) => {
+      const u = db.users.find((x) => x.id === r.user_id)
+      return { star: r.star, create_time: r.create_time, content: r.content, thumb: r.thumb, user: { head_img: u?.head_img ?? '', user_nickname: u?.user_nickname ?? '' } }
+    })
+  const seeded = reviews.filter((r) => r.goods_id === goodsId).map((r) => ({ ...r, user: { head_img: '', user_nickname: r.user_nickname }, thumb: [] as string[] }))
+  return [...written, ...seeded]
+}
+
 export const mallUsers = (db: Db) => featureState<MallUserState>(db, 'mall-users', () => ({ collects: {}, taken: {} }))
 
 export function goodsById(db: Db, id: unknown) {
@@ -52,7 +81,7 @@ export default {
             return { ...c, is_receive: mine ? 1 : 0, end_time: mine ? day(mine.end_time) : '' }
           })
         : [],
-      comment: reviews.filter((r) => r.goods_id === g.id).map((r) => ({ ...r, user: { head_img: '', user_nickname: r.user_nickname }, thumb: [] })),
+      comment: goodsReviews(db, g.id).slice(0, 3),
       store: store ? { store_id: store.store_id, store_logo: store.store_logo, store_name: store.store_name, customer_link: store.customer_link } : undefined,
     })
   },
