@@ -96,5 +96,5 @@ export function certifiedOf(db: Db, userId: number): number {
 /** The user record as the app keeps it (no credentials, no token). */
 export function userRecord(db: Db, u: UserRow): Record<string, unknown> {
   const { password: _password, phone, ...profile } = u
-  return { ...profile, phone, mobile: phone, certified: certifiedOf(db, u.id) }
+  return { ...profile, phone, mobile: phone, certified: certifiedOf(db, u.id), store_status: db.identity[u.id]?.['2']?.status ?? 99 }
 }

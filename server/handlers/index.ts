@@ -11,8 +11,9 @@ import mallBrowse from './mall-browse.ts'
 import mallGoods from './mall-goods.ts'
 import mallCheckout from './mall-checkout.ts'
 import mallOrders from './mall-orders.ts'
+import mallMerchant from './mall-merchant.ts'
 
-const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, messages, mallBrowse, mallGoods, mallCheckout, mallOrders]
+const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, messages, mallBrowse, mallGoods, mallCheckout, mallOrders, mallMerchant]
 
 export const handlers: HandlerTable = {}
 for (const table of tables) {

@@ -4,6 +4,7 @@ import type { Db } from '../db.ts'
 import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { checkout, type MallOrderRow } from './mall-checkout.ts'
 import { addReview } from './mall-goods.ts'
+import { approveMerchant } from './mall-merchant.ts'
 
 const PAGE_ROWS = 15
 /** tab type -> the order states it lists ("5" refunds: none are made here) */
@@ -33,9 +34,12 @@ function view(o: MallOrderRow) {
   }
 }
 
-/** Operator control "mall": `{ ship: order_sn }` ships a paid order. */
+/** Operator control "mall": `{ ship: order_sn }` ships a paid order; `{ approve: uid }` approves a settle-in. */
 export function mallControl(db: Db, value: unknown): boolean {
-  const sn = value && typeof value === 'object' ? text((value as { ship?: unknown }).ship) : ''
+  if (!value || typeof value !== 'object') return false
+  const v = value as { ship?: unknown; approve?: unknown }
+  if (v.approve !== undefined) return approveMerchant(db, Number(v.approve))
+  const sn = text(v.ship)
   const order = checkout(db).orders.find((o) => o.order_sn === sn && o.status === 1)
   if (!order) return false
   order.status = 2
