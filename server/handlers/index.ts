@@ -6,8 +6,11 @@ import account from './account.ts'
 import cart from './cart.ts'
 import listingsBrowse from './listings-browse.ts'
 import listingsDetail from './listings-detail.ts'
+import publishListings from './publish-listings.ts'
+import publishShop from './publish-shop.ts'
+import publishApply from './publish-apply.ts'
 
-const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail]
+const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, publishListings, publishShop, publishApply]
 
 export const handlers: HandlerTable = {}
 for (const table of tables) {

@@ -26,6 +26,13 @@ export function listingRows(db: Db): readonly SeedListing[] {
   return Array.isArray(live) ? live : seedListings
 }
 
+/** The rows as a publishing feature changes them: the seed is copied into the state on first use. */
+export function liveListings(db: Db): SeedListing[] {
+  const state = db as Db & { listings?: SeedListing[] }
+  if (!Array.isArray(state.listings)) state.listings = structuredClone(seedListings)
+  return state.listings
+}
+
 /** "省-市-区" labels as the region picker joins them; each given part must match. */
 function inRegion(row: SeedListing, address: string): boolean {
   if (!address) return true
