@@ -5,6 +5,7 @@ import { UPLOAD_ID, type ApiResult, type FaultMode, type StandIn, type UploadFil
 import { isSnapshot, send, serveDist, serveIcon, serveVideo } from './static.ts'
 import { attachSocket } from './socket.ts'
 import { regeoAnswer } from './handlers/publish-geo.ts'
+import { confirmProviderPayment } from './provider.ts'
 
 export interface HttpOptions {
   distDir: string
@@ -164,6 +165,10 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
       } catch (err) {
         throw err instanceof HttpError ? err : new HttpError(400, err instanceof Error ? err.message : 'bad request')
       }
+    }
+    // The simulated provider's notice of a completed payment; only a signed one settles.
+    if (url.pathname === '/__provider/notify' && req.method === 'POST') {
+      return confirmProviderPayment(standIn.db, await readBody(req)) ? send(res, 200, 'success') : send(res, 400, 'fail')
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed')
     if (isSnapshot(url) && serveIcon(url.pathname, res, true)) return

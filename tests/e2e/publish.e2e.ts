@@ -85,9 +85,12 @@ test('publishes a fee listing, pays it in the pop-up, then edits and deletes it'
   await page.locator('[data-test="success-view"]').click()
   const releases = page.locator(RELEASES)
   const row = releases.locator('.myrelease__row', { hasText: '付费挖机出租' })
-  await expect(row).toBeVisible()
-
+  // The provider's notice settled the fee: nothing left to pay, and the listing is public.
+  await expect(row.locator('[data-test="btn-pay"]')).toHaveCount(0)
   const id = (await row.getAttribute('data-test'))!.replace('release-', '')
+  await openRoute(page, 'pages/index/lookfor/newindex?title=rere&id=2&form_type=106&isFw=1')
+  await expect(page.locator(frame('pages/index/lookfor/newindex'))).toContainText('付费挖机出租')
+
   await openRoute(page, `pages/index/release/newpeople?form_type=106&isEdit=2&id=${id}`)
   await expect(form.locator('[data-test="field-title"]')).toHaveValue('付费挖机出租')
   await form.locator('[data-test="field-title"]').fill('付费挖机出租（已改）')
