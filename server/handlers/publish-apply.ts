@@ -2,7 +2,7 @@
 // with agree and refuse, and the lists of my listings' applications and of my own applications.
 import type { Db } from '../db.ts'
 import { featureState } from '../db.ts'
-import { fail, int, ok, text, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, pageOf, text, type HandlerTable } from '../lib.ts'
 import { listingView, type SeedListing } from '../seed/listings.ts'
 import { listingRows } from './listings-browse.ts'
 
@@ -28,7 +28,7 @@ const listingOf = (db: Db, id: unknown) => {
 }
 
 function paged<T>(rows: T[], data: Record<string, unknown>) {
-  const page = Math.max(1, int(data.page) ?? 1)
+  const page = pageOf(data.page)
   return { data: rows.slice((page - 1) * PAGE, page * PAGE), total: rows.length, per_page: PAGE, current_page: page }
 }
 

@@ -1,7 +1,7 @@
 // Publishing listings of the information categories and vehicles: fee tables, create, edit,
 // delete, my vehicles, start times and the membership state the older form reads.
 import type { Db, UserRow } from '../db.ts'
-import { fail, int, ok, text, type Envelope, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, pageOf, text, type Envelope, type HandlerTable } from '../lib.ts'
 import { listingTypes, listingView, olderCategories, type SeedListing } from '../seed/listings.ts'
 import { liveListings } from './listings-browse.ts'
 import { blankRow, chargeNew, extraOf, feeOf, ownFiles, ownRow, ownVideo, periodOf, regionParts } from './publish-common.ts'
@@ -148,7 +148,7 @@ export default {
   post62fdfb4785a02: (data, ctx) => {
     const user = ctx.requireUser()
     const size = 15
-    const page = Math.max(1, int(data.page) ?? 1)
+    const page = pageOf(data.page)
     const rows = liveListings(ctx.db)
       .filter((r) => r.form_type === 2 && r.user_id === user.id)
       .sort((a, b) => b.created - a.created || b.id - a.id)

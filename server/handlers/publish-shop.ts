@@ -2,7 +2,7 @@
 // the shelf toggle and delete. Columns 101 and 102 are for settled merchants only.
 import type { Db, UserRow } from '../db.ts'
 import { storeStatusOf } from '../db.ts'
-import { fail, int, ok, text, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, pageOf, text, type HandlerTable } from '../lib.ts'
 import { SHOP_COLUMNS, displayTime, type SeedListing } from '../seed/listings.ts'
 import { liveListings } from './listings-browse.ts'
 import { blankRow, chargeNew, extraOf, ownFiles, ownRow, periodOf } from './publish-common.ts'
@@ -72,6 +72,26 @@ function shopView(db: Db, row: SeedListing) {
   }
 }
 
+/** The owner's items of one column in every state, with their fee orders (my releases). */
+export function ownShopList(db: Db, user: UserRow, data: Record<string, unknown>) {
+  const column = int(data.form_type)
+  const page = pageOf(data.page)
+  const rows = liveListings(db)
+    .filter((r) => r.user_id === user.id && r.form_type === column)
+    .sort((a, b) => b.created - a.created || b.id - a.id)
+  const slice = rows.slice((page - 1) * PAGE, page * PAGE).map((r) => ({
+    id: r.id,
+    thumb: r.thumb ?? r.img[0] ?? '',
+    title: r.title,
+    is_sale: r.is_sale,
+    add_time: displayTime(r.created),
+    sale_sum: r.sale_sum,
+    stock: r.stock,
+    order: r.order,
+  }))
+  return ok({ data: slice, total: rows.length, per_page: PAGE, current_page: page })
+}
+
 export default {
   post64e4161a0a246: (data, ctx) => {
     const user = ctx.requireUser()
@@ -94,27 +114,6 @@ export default {
   post64e4327502907: (data, ctx) => {
     const row = ownShopRow(ctx.db, ctx.requireUser(), data.id)
     return row ? ok(shopView(ctx.db, row)) : fail('商品不存在')
-  },
-
-  // The token's own items of one column, whatever store_id is sent.
-  post64e42d895034a: (data, ctx) => {
-    const user = ctx.requireUser()
-    const column = int(data.form_type)
-    const page = Math.max(1, int(data.page) ?? 1)
-    const rows = liveListings(ctx.db)
-      .filter((r) => r.user_id === user.id && r.form_type === column)
-      .sort((a, b) => b.created - a.created || b.id - a.id)
-    const slice = rows.slice((page - 1) * PAGE, page * PAGE).map((r) => ({
-      id: r.id,
-      thumb: r.thumb ?? r.img[0] ?? '',
-      title: r.title,
-      is_sale: r.is_sale,
-      add_time: displayTime(r.created),
-      sale_sum: r.sale_sum,
-      stock: r.stock,
-      order: r.order,
-    }))
-    return ok({ data: slice, total: rows.length, per_page: PAGE, current_page: page })
   },
 
   post64e42b3700ccf: (data, ctx) => {
