@@ -145,3 +145,23 @@ describe('region and map texts', () => {
     expect(detailAddress({ name: '广场', address: '北京市东城区长安街', latitude: 0, longitude: 0 }, { province: '北京市', city: '', district: '东城区', formattedAddress: '' })).toBe('长安街广场')
   })
 })
+
+describe('uploads still running', () => {
+  it('says so rather than publishing without the picture', async () => {
+    let finish!: () => void
+    const h = await mountApp({ login: true, route: url('form_type=107') })
+    h.fake.media.images = ['blob:a']
+    const upload = h.fake.upload.handler
+    h.fake.upload.handler = (req) => new Promise((resolve) => (finish = () => resolve(upload(req) as never)))
+    await h.tap('pictures-add')
+    await fill(h, filled)
+    await h.tap('form-publish')
+    expect(h.toast()).toBe('图片或视频正在上传，请稍候')
+    expect(h.requests(PUBLISH)).toHaveLength(0)
+    finish()
+    await h.settle()
+    await h.advance(1000)
+    await h.tap('form-publish')
+    expect((h.lastRequest(PUBLISH)?.data as Record<string, unknown>).img).toMatch(/^\d+$/)
+  })
+})
