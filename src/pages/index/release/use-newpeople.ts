@@ -130,7 +130,6 @@ export function useNewPeople() {
     isEdit.value = q.isEdit ?? ''
     id.value = q.id ?? ''
     if (edit.value) void getDateInfo()
-    screen.setTitle('')
     void getType()
     if (TITLES[form_type.value]) void getTypeInfo()
   })
