@@ -1,6 +1,7 @@
 // Password login and the user summary.
 import { checkPassword, newToken, userRecord, type Db } from '../db.ts'
 import { fail, ok, text, type Envelope, type HandlerTable } from '../lib.ts'
+import { profileExtras } from './personal-profile.ts'
 
 /** Checks the credentials and opens a session with a fresh token. */
 export function passwordLogin(db: Db, mobile: string, password: string): Envelope {
@@ -17,5 +18,8 @@ export default {
   postloginByAccount: (data, { db }) => passwordLogin(db, text(data.mobile), typeof data.password === 'string' ? data.password : ''),
 
   // The summary is always the token's user, whatever user_id the app sends; it carries no token.
-  postGetUserInfo: (_data, ctx) => ok(userRecord(ctx.db, ctx.requireUser())),
+  postGetUserInfo: (_data, ctx) => {
+    const user = ctx.requireUser()
+    return ok({ ...userRecord(ctx.db, user), ...profileExtras(ctx.db, user.id) })
+  },
 } satisfies HandlerTable
