@@ -28,6 +28,7 @@ declare module 'vue' {
     QeAuthpup: typeof import('./components/qe-authpup/qe-authpup.vue')['default']
     QeAuthpup1: typeof import('./components/qe-authpup1/qe-authpup1.vue')['default']
     VanArea: typeof import('vant/es')['Area']
+    VanDatePicker: typeof import('vant/es')['DatePicker']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
     VanNavBar: typeof import('vant/es')['NavBar']

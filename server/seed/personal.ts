@@ -1,9 +1,6 @@
 // Texts and lists of the personal area: service phone, articles, feedback, cancellation.
 export const servicePhone = '400-800-1234'
 
-/** Unread messages per user id. */
-export const messageCounts: Record<number, number> = { 1: 3 }
-
 export const about = {
   web_site_title: 'Dravolen工程机械租赁',
   web_site_copyright: 'Copyright © 2026 Dravolen 版权所有',
