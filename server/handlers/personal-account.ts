@@ -10,10 +10,6 @@ const MAX_REASON = 200
 
 const cancellations = (db: Db) => featureState(db, 'personal-cancel', () => new Map<number, { id: number | null; msg: string }>())
 
-function endSessions(db: Db, userId: number): void {
-  for (const [token, id] of db.sessions) if (id === userId) db.sessions.delete(token)
-}
-
 function verifyCode(data: Record<string, unknown>, ctx: Ctx) {
   const user = ctx.requireUser()
   const type = text(data.type)
@@ -38,7 +34,6 @@ function changePhone(data: Record<string, unknown>, user: UserRow, db: Db) {
   if (!useCode(db, '5', phone, user.id, text(data.code))) return fail('验证码错误')
   user.phone = phone
   state.passed.delete(user.id)
-  endSessions(db, user.id)
   return ok(undefined, '修改成功，请重新登录')
 }
 
@@ -52,7 +47,6 @@ function cancelAccount(data: Record<string, unknown>, user: UserRow, db: Db) {
   const msg = text(data.msg)
   if (!msg) return fail('请填写注销原因')
   cancellations(db).set(user.id, { id, msg: msg.slice(0, MAX_REASON) })
-  endSessions(db, user.id)
   return ok(undefined, '注销申请提交成功')
 }
 
