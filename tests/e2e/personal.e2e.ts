@@ -118,8 +118,7 @@ test('sends feedback with a picture and sees it in the history', async ({ page, 
 
 test('changes the bound phone through both SMS checks and logs in with the new phone', async ({ page, request }) => {
   await loginAsDemo(page, request)
-  await about.getByTestId('nav-back').click()
-  await setting.getByTestId('setting-account').click()
+  await page.goto('/#/pages/index/setting/account/index')
   const account = page.locator(frame('pages/index/setting/account/index'))
   await page.screenshot({ path: '/tmp/personal13-account.png' })
   await account.getByTestId('account-phone').click()
