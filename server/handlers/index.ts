@@ -9,11 +9,32 @@ import listingsDetail from './listings-detail.ts'
 import publishListings from './publish-listings.ts'
 import publishShop from './publish-shop.ts'
 import publishApply from './publish-apply.ts'
+import personalTab from './personal-tab.ts'
+import personalProfile from './personal-profile.ts'
+import personalSettings from './personal-settings.ts'
+import personalAccount from './personal-account.ts'
 import messages from './messages.ts'
 import mallBrowse from './mall-browse.ts'
 import mallGoods from './mall-goods.ts'
 
-const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, messages, mallBrowse, mallGoods, publishListings, publishShop, publishApply]
+const tables: HandlerTable[] = [
+  frame,
+  identity,
+  account,
+  cart,
+  listingsBrowse,
+  listingsDetail,
+  personalTab,
+  personalProfile,
+  personalSettings,
+  personalAccount,
+  messages,
+  mallBrowse,
+  mallGoods,
+  publishListings,
+  publishShop,
+  publishApply,
+]
 
 export const handlers: HandlerTable = {}
 for (const table of tables) {
