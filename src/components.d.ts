@@ -34,6 +34,7 @@ declare module 'vue' {
     TextAreaBox: typeof import('./components/text-area-box/text-area-box.vue')['default']
     ToggleSwitch: typeof import('./components/toggle-switch/toggle-switch.vue')['default']
     VanArea: typeof import('vant/es')['Area']
+    VanDatePicker: typeof import('vant/es')['DatePicker']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
     VanNavBar: typeof import('vant/es')['NavBar']

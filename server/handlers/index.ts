@@ -6,6 +6,13 @@ import account from './account.ts'
 import cart from './cart.ts'
 import listingsBrowse from './listings-browse.ts'
 import listingsDetail from './listings-detail.ts'
+import publishListings from './publish-listings.ts'
+import publishShop from './publish-shop.ts'
+import publishApply from './publish-apply.ts'
+import personalTab from './personal-tab.ts'
+import personalProfile from './personal-profile.ts'
+import personalSettings from './personal-settings.ts'
+import personalAccount from './personal-account.ts'
 import messages from './messages.ts'
 import mallBrowse from './mall-browse.ts'
 import mallGoods from './mall-goods.ts'
@@ -13,7 +20,27 @@ import mallCheckout from './mall-checkout.ts'
 import mallOrders from './mall-orders.ts'
 import mallMerchant from './mall-merchant.ts'
 
-const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, messages, mallBrowse, mallGoods, mallCheckout, mallOrders, mallMerchant]
+const tables: HandlerTable[] = [
+  frame,
+  identity,
+  account,
+  cart,
+  listingsBrowse,
+  listingsDetail,
+  personalTab,
+  personalProfile,
+  personalSettings,
+  personalAccount,
+  messages,
+  mallBrowse,
+  mallGoods,
+  publishListings,
+  publishShop,
+  publishApply,
+  mallCheckout,
+  mallOrders,
+  mallMerchant,
+]
 
 export const handlers: HandlerTable = {}
 for (const table of tables) {
