@@ -19,6 +19,7 @@ import mallGoods from './mall-goods.ts'
 import mallCheckout from './mall-checkout.ts'
 import mallOrders from './mall-orders.ts'
 import mallMerchant from './mall-merchant.ts'
+import mallLists from './mall-lists.ts'
 
 const tables: HandlerTable[] = [
   frame,
@@ -40,6 +41,7 @@ const tables: HandlerTable[] = [
   mallCheckout,
   mallOrders,
   mallMerchant,
+  mallLists,
 ]
 
 export const handlers: HandlerTable = {}

@@ -12,7 +12,7 @@ interface MallUserState {
   /** user id -> collected goods ids */
   collects: Record<number, number[]>
   /** user id -> taken coupons */
-  taken: Record<number, Array<{ coupon_id: number; end_time: number }>>
+  taken: Record<number, Array<{ coupon_id: number; end_time: number; used?: boolean }>>
 }
 
 export interface StoredReview {
