@@ -6,8 +6,11 @@ import account from './account.ts'
 import cart from './cart.ts'
 import listingsBrowse from './listings-browse.ts'
 import listingsDetail from './listings-detail.ts'
+import accountsSms from './accounts-sms.ts'
+import accountsLogin from './accounts-login.ts'
+import articles from './articles.ts'
 
-const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail]
+const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, accountsSms, accountsLogin, articles]
 
 export const handlers: HandlerTable = {}
 for (const table of tables) {

@@ -292,7 +292,8 @@ export async function mountApp(opts: MountOptions = {}): Promise<Harness> {
   if (fakeTimers) vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   const fake = createFakePlatform()
   if (opts.system) Object.assign(fake.system.info, opts.system)
-  const standIn = createStandIn()
+  // Demo mode as on a local start: SMS codes come back in the answers (and stay out of the test output).
+  const standIn = createStandIn({ demo: true, log: () => undefined })
   const h = new Harness(fake, standIn, fakeTimers)
   current = h
   fake.http.handler = (req) => h.respond(req)
