@@ -4,7 +4,7 @@ import Busboy from 'busboy'
 import { UPLOAD_ID, type ApiResult, type FaultMode, type StandIn, type UploadFile } from './app.ts'
 import { isSnapshot, send, serveDist, serveIcon, serveVideo } from './static.ts'
 import { attachSocket } from './socket.ts'
-import { lastSmsCode } from './handlers/accounts-sms.ts'
+import { allowResend, lastSmsCode } from './handlers/accounts-sms.ts'
 
 export interface HttpOptions {
   distDir: string
@@ -127,6 +127,10 @@ async function controls(req: IncomingMessage, url: URL, standIn: StandIn, res: S
     // The browser tests read the code an SMS would have brought.
     const code = lastSmsCode(standIn.db, String(body.phone ?? ''))
     return code ? send(res, 200, JSON.stringify({ code }), 'application/json; charset=utf-8') : send(res, 404, 'no code sent')
+  }
+  if (path === '/__standin/sms-resend') {
+    allowResend(standIn.db, String(body.phone ?? ''))
+    return send(res, 204, '')
   }
   if (path === '/__standin/set') {
     return standIn.set(String(body.name ?? ''), body.value) ? send(res, 204, '') : send(res, 404, 'no such setting')

@@ -98,6 +98,12 @@ export function lastSmsCode(db: Db, mobile: string): string | null {
   return sms(db).sent.get(mobile)?.code ?? null
 }
 
+/** Lets the phone have its next code at once, as if the minute had passed (browser tests). */
+export function allowResend(db: Db, mobile: string): void {
+  const last = sms(db).sent.get(mobile)
+  if (last) last.at = -Infinity
+}
+
 export default {
   GetVerifyCode: (data, ctx) => sendCode(ctx, data, text(data.type)),
   postForgetPasswordCode: (data, ctx) => sendCode(ctx, data, 'forget'),
