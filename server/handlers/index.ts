@@ -9,8 +9,9 @@ import listingsDetail from './listings-detail.ts'
 import accountsSms from './accounts-sms.ts'
 import accountsLogin from './accounts-login.ts'
 import articles from './articles.ts'
+import messages from './messages.ts'
 
-const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, accountsSms, accountsLogin, articles]
+const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, messages, accountsSms, accountsLogin, articles]
 
 export const handlers: HandlerTable = {}
 for (const table of tables) {

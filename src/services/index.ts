@@ -7,5 +7,5 @@ export { UploadImage, type UploadedFile, type UploadImageOptions, type UploadJob
 export { navigateToLogin } from './navigate'
 export { formatDate, timeFormat } from './format'
 export { checkRealNameAndPublish, resetRealNameGuard } from './real-name'
-export { sanitizeHtml } from './rich-text'
+export { sanitizeHtml, sanitizeChatHtml } from './rich-text'
 export { formatArticle } from './article'
