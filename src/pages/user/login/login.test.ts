@@ -61,8 +61,9 @@ describe('check order of the account screens', () => {
     expect(h.requests('GetVerifyCode')).toEqual([])
   })
 
-  it('fields keep their limits: phone 11, password 12', async () => {
+  it('the phone field has the focus on opening; fields keep their limits: phone 11, password 12', async () => {
     const h = await openLogin(PASSWORD_PAGE)
+    expect(document.activeElement).toBe(h.get('phone'))
     expect(h.get('phone').getAttribute('maxlength')).toBe('11')
     expect(h.get('password').getAttribute('maxlength')).toBe('12')
   })

@@ -1,6 +1,6 @@
 // What the login screens share: the device codes, the feature switch and the end of a login.
-import { ref } from 'vue'
-import { im, onShow, screen, system } from '@/platform'
+import { ref, useTemplateRef } from 'vue'
+import { im, onReady, onShow, screen, system } from '@/platform'
 import { IM_API_URL, IM_APP_KEY, IM_PASSWORD, SYSTEM_CONFIG } from '@/config'
 import { isOk, tryCall, type ApiResponse } from '@/request'
 import { useStore } from '@/store'
@@ -59,4 +59,10 @@ export function finishLogin(res: LoginAnswer, delay = LOGIN_BACK_MS, after?: (us
 /** The instant-messaging login that follows a WeChat login on the password page. */
 export function imLogin(user: Record<string, unknown>): void {
   im.open({ address: IM_API_URL, user: `trezv${String(user.id ?? '')}`, password: IM_PASSWORD, appKey: IM_APP_KEY })
+}
+
+/** Focuses the field with ref="phoneInput" once the page has opened. */
+export function usePhoneFocus(): void {
+  const phoneInput = useTemplateRef<HTMLInputElement>('phoneInput')
+  onReady(() => phoneInput.value?.focus())
 }
