@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AppUpdate: typeof import('./components/app-update/app-update.vue')['default']
     DirectPayment: typeof import('./components/direct-payment/direct-payment.vue')['default']
+    ImageSwiper: typeof import('./components/image-swiper/image-swiper.vue')['default']
     KoCalendar: typeof import('./components/ko-calendar/ko-calendar.vue')['default']
     KoCustom: typeof import('./components/ko-custom/ko-custom.vue')['default']
     KoEmptyUi: typeof import('./components/ko-empty-ui/ko-empty-ui.vue')['default']
@@ -21,6 +22,7 @@ declare module 'vue' {
     KoNologin: typeof import('./components/ko-nologin/ko-nologin.vue')['default']
     KoNotwork: typeof import('./components/ko-notwork/ko-notwork.vue')['default']
     KoPopup: typeof import('./components/ko-popup/ko-popup.vue')['default']
+    KoStar: typeof import('./components/ko-star/ko-star.vue')['default']
     KoTab: typeof import('./components/ko-tab/ko-tab.vue')['default']
     LoadMore: typeof import('./components/load-more/load-more.vue')['default']
     LumTabbar: typeof import('./components/lum-tabbar/lum-tabbar.vue')['default']
@@ -28,6 +30,7 @@ declare module 'vue' {
     QeAuthpup: typeof import('./components/qe-authpup/qe-authpup.vue')['default']
     QeAuthpup1: typeof import('./components/qe-authpup1/qe-authpup1.vue')['default']
     RichText: typeof import('./components/rich-text/rich-text.vue')['default']
+    SearchBar: typeof import('./components/search-bar/search-bar.vue')['default']
     VanArea: typeof import('vant/es')['Area']
     VanButton: typeof import('vant/es')['Button']
     VanIcon: typeof import('vant/es')['Icon']
@@ -37,6 +40,7 @@ declare module 'vue' {
     VanPopup: typeof import('vant/es')['Popup']
     VanProgress: typeof import('vant/es')['Progress']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanRate: typeof import('vant/es')['Rate']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }

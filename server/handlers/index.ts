@@ -10,8 +10,10 @@ import accountsSms from './accounts-sms.ts'
 import accountsLogin from './accounts-login.ts'
 import articles from './articles.ts'
 import messages from './messages.ts'
+import mallBrowse from './mall-browse.ts'
+import mallGoods from './mall-goods.ts'
 
-const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, messages, accountsSms, accountsLogin, articles]
+const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, messages, mallBrowse, mallGoods, accountsSms, accountsLogin, articles]
 
 export const handlers: HandlerTable = {}
 for (const table of tables) {
