@@ -1,7 +1,7 @@
 // Code login, registration, password reset and the WeChat logins. Passwords are kept only as
 // salted hashes; answers carry the user record with a fresh token, never a password.
 import { randomBytes } from 'node:crypto'
-import { featureState, hashPassword, newToken, userRecord, type Db, type UserRow } from '../db.ts'
+import { featureState, hashPassword, newToken, userRecord, type Db, type PasswordHash, type UserRow } from '../db.ts'
 import { fail, ok, text, type Ctx, type Envelope, type HandlerTable } from '../lib.ts'
 import { checkSmsCode } from './accounts-sms.ts'
 
@@ -24,12 +24,13 @@ function avatarOf(v: unknown): string {
   return url.length <= 4096 && /^(?:https?:\/\/|data:image\/)/i.test(url) ? url : ''
 }
 
-async function newUser(db: Db, mobile: string, password: string, profile: { nickname?: string; avatar?: string; sex?: number } = {}): Promise<UserRow | null> {
+// Synchronous, with the hash made beforehand, so no other call can take the phone in between.
+function newUser(db: Db, mobile: string, password: PasswordHash, profile: { nickname?: string; avatar?: string; sex?: number } = {}): UserRow | null {
   if (db.users.length >= MAX_USERS) return null
   const user: UserRow = {
     id: Math.max(0, ...db.users.map((u) => u.id)) + 1,
     phone: mobile,
-    password: await hashPassword(password),
+    password,
     user_nickname: profile.nickname?.slice(0, 30) || `用户${mobile.slice(-4)}`,
     head_img: profile.avatar ?? '',
     user_email: '',
@@ -70,10 +71,11 @@ export default {
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
     const weak = passwordRefusal(password)
     if (weak) return fail(weak)
+    const hash = await hashPassword(password)
     if (db.users.some((u) => u.phone === mobile)) return fail('该手机号已注册')
     const wrong = checkSmsCode(db, mobile, '1', data.code)
     if (wrong) return fail(wrong)
-    const user = await newUser(db, mobile, password)
+    const user = newUser(db, mobile, hash)
     return user ? session(db, user, '注册成功') : fail('注册人数已满')
   },
 
@@ -83,11 +85,12 @@ export default {
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
     const weak = passwordRefusal(password)
     if (weak) return fail(weak)
+    const hash = await hashPassword(password)
     const user = db.users.find((u) => u.phone === mobile)
     if (!user) return fail('该手机号未注册')
     const wrong = checkSmsCode(db, mobile, 'forget', data.code)
     if (wrong) return fail(wrong)
-    user.password = await hashPassword(password)
+    user.password = hash
     return ok(undefined, '密码重置成功')
   },
 
@@ -120,16 +123,17 @@ async function bindWechat(data: Record<string, unknown>, ctx: Ctx): Promise<Enve
   const mobile = text(data.mobile)
   if (!unionId) return fail('微信授权信息缺失')
   if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
-  let user = db.users.find((u) => u.phone === mobile)
-  // A new account needs a usable password; tell it before the code is used up.
+  // A new account needs a usable password: told before the code is used up, and hashed before
+  // the phone is looked up, so no other call can take the phone in between.
   const password = pw(data.password)
-  const weak = user ? null : passwordRefusal(password)
-  if (weak) return fail(weak)
+  const hash = PASSWORD.test(password) ? await hashPassword(password) : null
+  let user = db.users.find((u) => u.phone === mobile)
+  if (!user && !hash) return fail(passwordRefusal(password) ?? '请输入字母加数字6-12位密码')
   const wrong = checkSmsCode(db, mobile, '3', data.code)
   if (wrong) return fail(wrong)
   if (!user) {
     const sex = Number(text(data.gender))
-    user = (await newUser(db, mobile, password, { nickname: text(data.nickName), avatar: avatarOf(data.avatarUrl), sex: [0, 1, 2].includes(sex) ? sex : 0 })) ?? undefined
+    user = (newUser(db, mobile, hash as PasswordHash, { nickname: text(data.nickName), avatar: avatarOf(data.avatarUrl), sex: [0, 1, 2].includes(sex) ? sex : 0 })) ?? undefined
     if (!user) return fail('注册人数已满')
   }
   wechat(db).set(unionId, user.id)
