@@ -4,6 +4,7 @@
 import { randomInt } from 'node:crypto'
 import { featureState, type Db } from '../db.ts'
 import { fail, ok, text, type Ctx, type Envelope, type HandlerTable } from '../lib.ts'
+import { verifyCode } from './personal-account.ts'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_MS = 60 * 1000
@@ -11,9 +12,11 @@ export const MAX_TRIES = 5
 const MAX_KEPT = 1000
 const PHONE = /^1[3-9]\d{9}$/
 
-/** "1" register, "3" code login and WeChat binding, "4" the bound phone, "5" a new phone, "6" a withdraw account, "forget" a reset. */
-export type SmsType = '1' | '3' | '4' | '5' | '6' | 'forget'
-const TYPES: readonly string[] = ['1', '3', '4', '5', '6', 'forget']
+/** "1" register, "3" code login and WeChat binding, "6" a withdraw account, "forget" a reset. */
+export type SmsType = '1' | '3' | '6' | 'forget'
+const TYPES: readonly string[] = ['1', '3', '6', 'forget']
+/** The bound phone ("4") and a new phone ("5") are the account-security pages' own codes. */
+const ACCOUNT_SECURITY_TYPES: readonly string[] = ['4', '5']
 
 interface Issued {
   code: string
@@ -40,14 +43,7 @@ function refusal(ctx: Ctx, mobile: string, type: string, data: Record<string, un
   if (type === '1' && registered) return '该手机号已注册'
   // The WeChat binding (with auth_type) may bring a phone that has no account yet.
   if ((type === 'forget' || (type === '3' && !text(data.auth_type))) && !registered) return '该手机号未注册'
-  if (type === '4' || type === '6') {
-    if (ctx.requireUser().phone !== mobile) return '手机号与绑定手机号不一致'
-  }
-  if (type === '5') {
-    const user = ctx.requireUser()
-    if (user.phone === mobile) return '新手机号不能与原手机号相同'
-    if (registered) return '该手机号已被绑定'
-  }
+  if (type === '6' && ctx.requireUser().phone !== mobile) return '手机号与绑定手机号不一致'
   return null
 }
 
@@ -105,6 +101,9 @@ export function allowResend(db: Db, mobile: string): void {
 }
 
 export default {
-  GetVerifyCode: (data, ctx) => sendCode(ctx, data, text(data.type)),
+  GetVerifyCode: (data, ctx) => {
+    const type = text(data.type)
+    return ACCOUNT_SECURITY_TYPES.includes(type) ? verifyCode(data, ctx) : sendCode(ctx, data, type)
+  },
   postForgetPasswordCode: (data, ctx) => sendCode(ctx, data, 'forget'),
 } satisfies HandlerTable

@@ -69,14 +69,14 @@ describe('SMS codes', () => {
     expect((await register(code)).code).toBe(0)
   })
 
-  it('check the purpose: registration needs a new phone, login a known one, the bound-phone types the user', async () => {
+  it('check the purpose: registration needs a new phone, login a known one, a withdraw account the bound phone', async () => {
     expect((await sms('13800000000', '1')).msg).toBe('该手机号已注册')
     expect((await sms(NEW, '3')).msg).toBe('该手机号未注册')
     expect((await sms(NEW, '3', { auth_type: 'wx_unionid' })).code).toBe(1)
-    expect((await sms('13800000000', '4')).code).toBe(-201)
+    expect((await sms('13800000000', '6')).code).toBe(-201)
     const token = String((await s.login('13800000000', 'a123456')).user_token)
-    expect((await call('GetVerifyCode', { mobile: '13800000001', type: '4', user_id: 2 }, token)).msg).toBe('手机号与绑定手机号不一致')
-    expect((await call('GetVerifyCode', { mobile: '13800000000', type: '4', user_id: 2 }, token)).code).toBe(1)
+    expect((await call('GetVerifyCode', { mobile: '13800000001', type: '6', user_id: 2 }, token)).msg).toBe('手机号与绑定手机号不一致')
+    expect((await call('GetVerifyCode', { mobile: '13800000000', type: '6', user_id: 2 }, token)).code).toBe(1)
   })
 })
 

@@ -9,11 +9,32 @@ import listingsDetail from './listings-detail.ts'
 import accountsSms from './accounts-sms.ts'
 import accountsLogin from './accounts-login.ts'
 import articles from './articles.ts'
+import personalTab from './personal-tab.ts'
+import personalProfile from './personal-profile.ts'
+import personalSettings from './personal-settings.ts'
+import personalAccount from './personal-account.ts'
 import messages from './messages.ts'
 import mallBrowse from './mall-browse.ts'
 import mallGoods from './mall-goods.ts'
 
-const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, messages, mallBrowse, mallGoods, accountsSms, accountsLogin, articles]
+const tables: HandlerTable[] = [
+  frame,
+  identity,
+  account,
+  cart,
+  listingsBrowse,
+  listingsDetail,
+  personalTab,
+  personalProfile,
+  personalSettings,
+  personalAccount,
+  messages,
+  mallBrowse,
+  mallGoods,
+  accountsSms,
+  accountsLogin,
+  articles,
+]
 
 export const handlers: HandlerTable = {}
 for (const table of tables) {
