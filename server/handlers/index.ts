@@ -9,6 +9,9 @@ import listingsDetail from './listings-detail.ts'
 import accountsSms from './accounts-sms.ts'
 import accountsLogin from './accounts-login.ts'
 import articles from './articles.ts'
+import publishListings from './publish-listings.ts'
+import publishShop from './publish-shop.ts'
+import publishApply from './publish-apply.ts'
 import personalTab from './personal-tab.ts'
 import personalProfile from './personal-profile.ts'
 import personalSettings from './personal-settings.ts'
@@ -34,6 +37,9 @@ const tables: HandlerTable[] = [
   accountsSms,
   accountsLogin,
   articles,
+  publishListings,
+  publishShop,
+  publishApply,
 ]
 
 export const handlers: HandlerTable = {}
