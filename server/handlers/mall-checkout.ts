@@ -95,7 +95,7 @@ function buyNowLine(db: Db, goodsId: unknown, numRaw: unknown): { line: MallOrde
   if (!g || g.form_type > 103) return '商品不存在或已下架'
   if (num === null || num < 1) return '请选择购买数量'
   if (num > g.stock) return '库存不足'
-  const store = storeOf(g.user_id)
+  const store = storeOf(db, g.user_id)
   return {
     line: { goods_id: g.id, goods_name: g.title, thumb: g.thumb, price: g.price, num, sku: g.form_type <= 102 ? '标准规格' : '', store_name: store?.store_name ?? '', store_logo: store?.store_logo ?? '' },
     formType: g.form_type,
@@ -251,7 +251,7 @@ export default {
     const line = buyNowLine(ctx.db, data.id, data.num)
     if (typeof line === 'string') return fail(line)
     const g = goodsById(ctx.db, data.id)!
-    const store = storeOf(g.user_id)
+    const store = storeOf(ctx.db, g.user_id)
     const address = addressOf(ctx, user.id, data.address_id)
     return ok({
       goods: { id: g.id, title: g.title, thumb: g.thumb, price: g.price, sku: line.line.sku, form_type: g.form_type, sale_sum: g.sale_sum, stock: g.stock, store: store ? { store_logo: store.store_logo, store_name: store.store_name } : undefined },

@@ -57,7 +57,7 @@ export default {
   post64e432482d6f4: (data, { db, user }) => {
     const g = goodsById(db, data.id)
     if (!g) return fail('商品不存在或已下架')
-    const store = storeOf(g.user_id)
+    const store = storeOf(db, g.user_id)
     const listing = listingRows(db).find((r) => r.id === g.id)
     const taken = user ? (mallUsers(db).taken[user.id] ?? []) : []
     const publisher = db.users.find((u) => u.id === g.user_id)
@@ -120,7 +120,7 @@ export default {
     const num = int(data.num)
     if (!g || g.form_type > 102) return fail('商品不存在或已下架')
     if (num === null || num < 1) return fail('请选择购买数量')
-    const store = storeOf(g.user_id) ?? stores[0]!
+    const store = storeOf(ctx.db, g.user_id) ?? stores[0]!
     const groups = (ctx.db.carts[user.id] ??= [])
     let group = groups.find((x) => x.store_name === store.store_name)
     const row = group?.list.find((i) => i.goods_id === g.id)
