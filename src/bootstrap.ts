@@ -3,7 +3,7 @@ import { createApp, markRaw, type App } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import AppRoot from './App.vue'
 import { screen, system } from '@/platform'
-import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, loadConfig } from '@/config'
+import { IS_DEV, LOGIN_PAGE_URL, PAGE_SIZE, SYSTEM_CONFIG, loadConfig } from '@/config'
 import { apiUrls, serviceApi } from '@/api'
 import { configureHttp, http } from '@/request'
 import { appGlobals, useStore } from '@/store'
@@ -18,7 +18,7 @@ export interface StartOptions {
   /** The address-bar hash to open ("#/pages/...?x=1"); the entry route when empty. */
   hash?: string
   /** Mirror the top route into the address bar and treat the back button as the back key. */
-  history?: { mirror(hash: string): void }
+  history?: { mirror(hash: string): void; listen?(open: (hash: string) => void): void }
 }
 
 export interface RunningApp {
@@ -82,7 +82,10 @@ export async function startApp(el: Element | string, opts: StartOptions = {}): P
 
   app.mount(el)
   onLaunch()
-  await screen.start({ hash: opts.hash, history: opts.history })
+  // An address that names a login-only page meets the same gate as any navigation.
+  const hash = opts.hash && urouter.blocked(opts.hash.replace(/^#\/*/, '/')) ? `#${LOGIN_PAGE_URL}` : opts.hash
+  await screen.start({ hash, history: opts.history })
+  opts.history?.listen?.((h) => urouter.openAddress(h))
   return {
     app,
     unmount() {

@@ -1,13 +1,13 @@
 // The app-level handlers: launch (restore the login, bar metrics, portrait, centre button) and hide.
 import { screen, system } from '@/platform'
 import { LOGIN_PAGE_URL } from '@/config'
-import { appGlobals, useStore } from '@/store'
+import { useStore } from '@/store'
 import { checkRealNameAndPublish } from '@/services'
 import { setBarMetrics } from '@/composables/usePage'
 
 /** The platform tab bar's centre button. */
 export function onMidButton(): void {
-  if (appGlobals.token) {
+  if (useStore().isLogin) {
     void checkRealNameAndPublish()
     return
   }

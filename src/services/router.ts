@@ -29,6 +29,15 @@ export class Router {
     return this.gated.has(routeOf(url)) && !useStore().isLogin
   }
 
+  /** A route from the address bar (reload, a typed hash, a link): a navigation through the gate. */
+  openAddress(hash: string): void {
+    const url = '/' + hash.replace(/^#?\/*/, '')
+    if (url === '/') return
+    const route = routeOf(url).slice(1)
+    const tab = screen.routes().some((r) => r.path === route && r.tab)
+    this.go(tab ? 'switchTab' : 'navigateTo', url)
+  }
+
   navigateTo(target: RouteTarget): void {
     this.go('navigateTo', target)
   }

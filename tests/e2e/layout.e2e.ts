@@ -1,4 +1,5 @@
-import { test, expect, type Locator } from './fixtures'
+import type { Locator } from '@playwright/test'
+import { test, expect } from './fixtures'
 
 const HOME = '.page-frame[data-route="pages/tab/home/shopindex/index"]'
 
@@ -30,7 +31,7 @@ test('the home bar, the tab bar and the login prompt stay put while the list scr
   // Pull down from the top of the list and hold: only the content moves.
   await body.evaluate((el) => el.scrollTo(0, 0))
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
   await touch('touchStart', 300)
   for (let y = 310; y <= 500; y += 10) await touch('touchMove', y)
