@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { deferred, type DownloadResult } from '@/platform/fake'
+import { deferred, type DownloadResult, type FakeUpdater } from '@/platform/fake'
 import { mountApp, type Harness } from '../../../tests/harness'
 import AppUpdate from './app-update.vue'
 import { isNewer, isTrustedDownload } from './version'
@@ -163,7 +163,8 @@ describe('app-update', () => {
     expect(h.fake.updater.restarted).toBe(true)
   })
 
-  it.each([
+  type Fail = { download?: FakeUpdater['downloadResult']; install?: FakeUpdater['installResult'] }
+  it.each<[string, Record<string, unknown>, Fail]>([
     ['a failed download', {}, { download: () => Promise.reject({ errMsg: 'downloadFile:fail network' }) }],
     ['a status other than 200', {}, { download: (url: string) => ({ statusCode: 500, tempFilePath: '', url, errMsg: 'downloadFile:ok' }) }],
     ['a plain-http address', { url: 'http://dl.example.com/patch.wgt' }, {}],
