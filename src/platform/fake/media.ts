@@ -10,12 +10,14 @@ export interface FakeMedia extends MediaFacility {
   previews: Array<{ urls: string[]; current?: string | number }>
   saved: string[]
   fullScreen: HTMLElement[]
+  /** What a landscape full-screen request gets. */
+  fullScreenResult: 'locked' | 'rotate'
 }
 
 export function createFakeMedia(facility: Recorder): FakeMedia {
   const blobs = new Map<string, Blob>()
   let fileSeq = 0
-  const mediaState: Pick<FakeMedia, 'images' | 'video' | 'saveResult' | 'canvasFile' | 'previews' | 'saved' | 'fullScreen'> = {
+  const mediaState: Pick<FakeMedia, 'images' | 'video' | 'saveResult' | 'canvasFile' | 'previews' | 'saved' | 'fullScreen' | 'fullScreenResult'> = {
     images: (opts) => Array.from({ length: Math.min(opts?.count ?? 1, 9) }, (_, i) => `blob:fake/image-${i + 1}.jpg`),
     video: { tempFilePath: 'blob:fake/video-1.mp4', duration: 12, size: 1_048_576, width: 720, height: 1280 },
     saveResult: undefined,
@@ -23,6 +25,7 @@ export function createFakeMedia(facility: Recorder): FakeMedia {
     previews: [],
     saved: [],
     fullScreen: [],
+    fullScreenResult: 'rotate',
   }
   const media = facility('media', mediaState, {
     chooseImage: (opts?: Parameters<MediaFacility['chooseImage']>[0]) => resolveOutcome(mediaState.images, opts),
@@ -41,8 +44,9 @@ export function createFakeMedia(facility: Recorder): FakeMedia {
       return path
     },
     blobOf: (path: string) => blobs.get(path),
-    requestFullScreen(el: HTMLElement) {
+    async requestFullScreen(el: HTMLElement, opts?: { landscape?: boolean }) {
       mediaState.fullScreen.push(el)
+      return opts?.landscape ? mediaState.fullScreenResult : ('rotate' as const)
     },
   })
   return media
