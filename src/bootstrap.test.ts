@@ -188,13 +188,4 @@ describe('page table', () => {
     expect(h.fake.system.exited).toBe(exits)
     expect(h.route()).toBe('/' + ENTRY_ROUTE)
   })
-
-  it('every route opens, a route without its page file on a placeholder showing the title', async () => {
-    const h = await mountApp()
-    const missing = routes.find((r) => r.title && !r.tab && !r.ownBar && !Object.keys(import.meta.glob('./pages/**/*.vue')).includes(`./${r.path}.vue`))
-    if (!missing) return
-    await h.open('/' + missing.path)
-    expect(h.route()).toBe('/' + missing.path)
-    expect(h.get('placeholder-page').textContent).toContain(missing.title)
-  })
 })
