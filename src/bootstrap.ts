@@ -5,7 +5,7 @@ import AppRoot from './App.vue'
 import { screen, system } from '@/platform'
 import { IS_DEV, LOGIN_PAGE_URL, PAGE_SIZE, SYSTEM_CONFIG, loadConfig } from '@/config'
 import { apiUrls, serviceApi } from '@/api'
-import { configureHttp, http } from '@/request'
+import { configureHttp, http, injectSession } from '@/request'
 import { appGlobals, useStore } from '@/store'
 import { currentTable, i18n, setupLanguage } from '@/lang'
 import { formatDate, message, resetRealNameGuard, resetTapGuards, urouter, util } from '@/services'
@@ -55,6 +55,8 @@ export async function startApp(el: Element | string, opts: StartOptions = {}): P
   const pinia = createPinia()
   app.use(pinia)
   setActivePinia(pinia)
+  const store = useStore(pinia)
+  injectSession({ token: () => store.token, logout: () => store.logout() })
 
   // Widget kits are registered per use by the component resolver; lum-tabbar likewise.
   const locale = setupLanguage()

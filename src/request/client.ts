@@ -3,8 +3,8 @@
 import { events, http as platformHttp, screen, ui, type HttpMethod } from '@/platform'
 import { API_VERSION, needProductUrl, product_host, BASE_URL } from '@/config'
 import { t } from '@/lang'
-import { useStore } from '@/store'
 import { navigateToLogin } from '@/services/navigate'
+import { currentSession } from './session'
 
 /** The body of every answer. `code` 1 is success; it may arrive as text. */
 export interface ApiResponse<T = any> {
@@ -200,7 +200,7 @@ export class RequestClient {
       const errMessage = statusText(status)
       if (status === 401) {
         ui.showToast({ title: t('登录失效'), icon: 'none', position: 'bottom', duration: 1500 })
-        useStore().logout()
+        currentSession().logout()
       } else {
         ui.showToast({ title: errMessage, icon: 'none', position: 'bottom', duration: 1500 })
         events.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') })
@@ -211,7 +211,7 @@ export class RequestClient {
     const code = envelopeCode(answer.data)
     if (EXPIRED_CODES.some((c) => isCode(code, c))) {
       ui.showToast({ title: t('登录失效，请重新登录'), icon: 'none' })
-      useStore().logout()
+      currentSession().logout()
       navigateToLogin()
       // The call never settles: the page's busy flags stay as they are.
       return
