@@ -25,16 +25,6 @@ export function count(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** Compares a code given as number or text by value. */
-export function sameCode(v: unknown, code: number): boolean {
-  return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === code
-}
-
-export function firstImage(img: unknown): string {
-  const first = Array.isArray(img) ? img[0] : typeof img === 'string' ? img.split(',')[0] : ''
-  return typeof first === 'string' ? first : ''
-}
-
 export function rowsOf(data: unknown): ListRow[] {
   const rows = (data as { data?: unknown } | null)?.data
   return Array.isArray(rows) ? rows.filter((r): r is ListRow => !!r && typeof r === 'object') : []

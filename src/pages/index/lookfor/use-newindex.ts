@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform'
 import { isCode } from '@/request'
 import { message } from '@/services'
-import { count, post, rowsOf, sameCode, tabsOf, type ListRow, type LoadState, type TypeTab } from './list-paging'
+import { count, post, rowsOf, tabsOf, type ListRow, type LoadState, type TypeTab } from './list-paging'
 
 export const LIST_ROWS = 15
 
@@ -37,8 +37,8 @@ export function useCategoryList() {
   // A tab or segment tap starts a new list; answers for an older one are dropped.
   let generation = 0
 
-  const segmentsAbove = computed(() => (sameCode(form_type.value, 111) || sameCode(form_type.value, 112) ? ADVERT_PAIR : []))
-  const segmentsBelow = computed(() => (sameCode(form_type.value, 109) || sameCode(form_type.value, 110) ? SECOND_HAND_PAIR : []))
+  const segmentsAbove = computed(() => (isCode(form_type.value, 111) || isCode(form_type.value, 112) ? ADVERT_PAIR : []))
+  const segmentsBelow = computed(() => (isCode(form_type.value, 109) || isCode(form_type.value, 110) ? SECOND_HAND_PAIR : []))
 
   async function getTypes() {
     const gen = generation
@@ -102,8 +102,8 @@ export function useCategoryList() {
     id.value = q.id ?? ''
     form_type.value = q.form_type ?? ''
     isFw.value = q.isFw ?? ''
-    title.value = sameCode(isFw.value, 1) && sameCode(form_type.value, 4) ? '更多' : (q.title ?? '')
-    if (sameCode(form_type.value, 113)) void getOtherList()
+    title.value = isCode(isFw.value, 1) && isCode(form_type.value, 4) ? '更多' : (q.title ?? '')
+    if (isCode(form_type.value, 113)) void getOtherList()
     else void getTypes()
   })
 

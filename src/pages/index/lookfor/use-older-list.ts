@@ -4,7 +4,7 @@ import type { EndpointKey } from '@/api'
 import { onLoad, onReachBottom, onShow } from '@/platform'
 import { isCode } from '@/request'
 import { message } from '@/services'
-import { post, rowsOf, sameCode, tabsOf, type ListRow, type LoadState, type TypeTab } from './list-paging'
+import { post, rowsOf, tabsOf, type ListRow, type LoadState, type TypeTab } from './list-paging'
 
 export const LIST_ROWS = 15
 
@@ -92,10 +92,10 @@ export function useOlderList() {
     id.value = q.id ?? ''
     form_type.value = q.form_type ?? ''
     isFw.value = q.isFw ?? ''
-    title.value = sameCode(isFw.value, 1) && sameCode(form_type.value, 4) ? '工程信息' : (q.title ?? '')
-    if (sameCode(id.value, 1)) void getTypeList('post62e9d18c4b8e7')
-    else if (sameCode(id.value, 2) || sameCode(id.value, 3)) void getTypeList('post62e8f2e78fcc2')
-    if (sameCode(form_type.value, 7) || sameCode(form_type.value, 8)) void getList()
+    title.value = isCode(isFw.value, 1) && isCode(form_type.value, 4) ? '工程信息' : (q.title ?? '')
+    if (isCode(id.value, 1)) void getTypeList('post62e9d18c4b8e7')
+    else if (isCode(id.value, 2) || isCode(id.value, 3)) void getTypeList('post62e8f2e78fcc2')
+    if (isCode(form_type.value, 7) || isCode(form_type.value, 8)) void getList()
   })
 
   onShow(() => {

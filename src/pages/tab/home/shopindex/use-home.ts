@@ -44,11 +44,6 @@ function count(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-export function firstPicture(img: unknown): string {
-  const first = Array.isArray(img) ? img[0] : typeof img === 'string' ? img.split(',')[0] : ''
-  return typeof first === 'string' && first ? first : '/static/logo.png'
-}
-
 export function useHome() {
   const store = useStore()
 
