@@ -2,7 +2,7 @@
 import { screen, system } from '@/platform'
 import { LOGIN_PAGE_URL } from '@/config'
 import { useStore } from '@/store'
-import { checkRealNameAndPublish } from '@/services'
+import { checkRealNameAndPublish, openPage } from '@/services'
 import { setBarMetrics } from '@/composables/usePage'
 
 /** The platform tab bar's centre button. */
@@ -11,7 +11,7 @@ export function onMidButton(): void {
     void checkRealNameAndPublish()
     return
   }
-  screen.navigateTo(LOGIN_PAGE_URL).catch((err: unknown) => console.error(err))
+  void openPage(LOGIN_PAGE_URL)
 }
 
 export function onLaunch(): void {

@@ -1,12 +1,11 @@
 // The router with the login gate. Only its operations (and handleJump) pass the gate; pages
 // that navigate with the platform directly test the login themselves.
-import { joinUrl, screen } from '@/platform'
+import { screen } from '@/platform'
 import { LOGIN_PAGE_URL, needLoginPages } from '@/config'
 import { useStore } from '@/store'
+import { openPage, targetUrl, type NavigationOp, type RouteTarget } from './navigate'
 
-export type RouteTarget = string | { url: string; params?: Record<string, unknown> }
-
-type Operation = 'navigateTo' | 'redirectTo' | 'switchTab'
+export type { RouteTarget } from './navigate'
 
 function routeOf(url: string): string {
   const at = url.indexOf('?')
@@ -50,18 +49,9 @@ export class Router {
     this.go('switchTab', target)
   }
 
-  private go(op: Operation, target: RouteTarget): void {
-    if (this.blocked(target)) {
-      this.open('navigateTo', LOGIN_PAGE_URL)
-      return
-    }
-    const url = typeof target === 'string' ? target : joinUrl(target?.url ?? '', target?.params ?? {})
-    this.open(op, url)
-  }
-
-  private open(op: Operation, url: string): void {
-    // A route missing from the table fails to the opener; nobody here waits for it.
-    screen[op](url).catch((err: unknown) => console.error(err))
+  private go(op: NavigationOp, target: RouteTarget): void {
+    if (this.blocked(target)) void openPage(LOGIN_PAGE_URL)
+    else void openPage(targetUrl(target), op)
   }
 }
 

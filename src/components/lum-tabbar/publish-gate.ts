@@ -1,6 +1,5 @@
 // The centre item's gate.
-import { screen } from '@/platform'
-import { checkRealNameAndPublish } from '@/services'
+import { checkRealNameAndPublish, openPage } from '@/services'
 
 export const PASSWORD_LOGIN_PAGE = '/pages/user/login/login-password/index'
 
@@ -10,5 +9,5 @@ export const realStatusFun = checkRealNameAndPublish
 /** The centre item: logged out (the store's `isLogin`) the password login, else the real-name check. */
 export function publishTap(isLogin: boolean): void {
   if (isLogin) void realStatusFun()
-  else screen.navigateTo(PASSWORD_LOGIN_PAGE).catch((err: unknown) => console.error(err))
+  else void openPage(PASSWORD_LOGIN_PAGE)
 }
