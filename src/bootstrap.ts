@@ -3,7 +3,7 @@ import { createApp, markRaw, type App } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import AppRoot from './App.vue'
 import { screen, system } from '@/platform'
-import { IS_DEV, LOGIN_PAGE_URL, PAGE_SIZE, SYSTEM_CONFIG, loadConfig } from '@/config'
+import { config, loadConfig, LOGIN_PAGE_URL, PAGE_SIZE } from '@/config'
 import { apiUrls, serviceApi } from '@/api'
 import { configureHttp, http, injectSession } from '@/request'
 import { appGlobals, useStore } from '@/store'
@@ -74,9 +74,9 @@ export async function startApp(el: Element | string, opts: StartOptions = {}): P
 
   Object.assign(appGlobals, {
     apiUrls,
-    IS_DEV: IS_DEV === 0 ? 0 : 1,
+    IS_DEV: config().IS_DEV === 0 ? 0 : 1,
     PAGE_SIZE,
-    SYSTEM_CONFIG,
+    SYSTEM_CONFIG: config().SYSTEM_CONFIG,
     i18n: currentTable(),
     locale,
     http: markRaw(http),

@@ -1,7 +1,7 @@
 // The request client: every server call goes through one instance. Transport failures and
 // expired logins are told here, once for the whole app; every other answer goes back whole.
 import { events, http as platformHttp, screen, ui, type HttpMethod } from '@/platform'
-import { API_VERSION, needProductUrl, product_host, BASE_URL } from '@/config'
+import { BASE_URL, config, needProductUrl } from '@/config'
 import { t } from '@/lang'
 import { navigateToLogin } from '@/services/navigate'
 import { currentSession } from './session'
@@ -146,13 +146,13 @@ export class RequestClient {
 
   request<T = any>(options: RequestOptions = {}): Promise<HttpAnswer<ApiResponse<T>>> {
     const url = options.url
-    const baseUrl = url !== undefined && this.testNeedProductUrl(url) ? product_host + BASE_URL : (options.baseUrl ?? this.config.baseUrl)
+    const baseUrl = url !== undefined && this.testNeedProductUrl(url) ? config().product_host + BASE_URL : (options.baseUrl ?? this.config.baseUrl)
     const dataType = options.dataType ?? this.config.dataType
     // A key without a path: nothing is sent.
     if (!url) return Promise.reject()
 
     let full = this.posUrl(url) ? url : baseUrl + url
-    if (API_VERSION !== 'v1') full = full.replace('/v1/', `/${API_VERSION}/`)
+    if (config().API_VERSION !== 'v1') full = full.replace('/v1/', `/${config().API_VERSION}/`)
 
     // Each request works on its own copy, so a per-request header never reaches the defaults.
     const header = { ...(options.header ?? this.config.header) }

@@ -1,10 +1,10 @@
 // The shared request client of the app (every page's `$api`).
-import { API_BASE_URL, host, product_host } from '@/config'
+import { config } from '@/config'
 import { RequestClient, type SentRequest } from './client'
 import { currentSession } from './session'
 
 
-/** Origin of a URL; a relative URL belongs to the host it is sent to. */
+/** Origin of a URL; a relative URL belongs to the config().host it is sent to. */
 function originOf(url: string, base: string): string | null {
   try {
     return new URL(url, base || 'http://localhost').origin
@@ -13,11 +13,11 @@ function originOf(url: string, base: string): string | null {
   }
 }
 
-/** The login token goes only to the API host, never to another origin named by a whole URL. */
+/** The login token goes only to the API config().host, never to another origin named by a whole URL. */
 export function isApiHostUrl(url: string): boolean {
-  const target = originOf(url, host)
+  const target = originOf(url, config().host)
   if (target === null) return false
-  return [host, product_host].some((h) => originOf(h || '/', host) === target)
+  return [config().host, config().product_host].some((h) => originOf(h || '/', config().host) === target)
 }
 
 export function addToken(req: SentRequest): SentRequest {
@@ -30,7 +30,7 @@ export const http = new RequestClient()
 
 /** Points the shared client at the configured API host; start-up runs it after loading the configuration. */
 export function configureHttp(): RequestClient {
-  return http.setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
+  return http.setConfig((c) => ({ ...c, baseUrl: config().API_BASE_URL }))
 }
 
 configureHttp()
