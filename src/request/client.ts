@@ -1,6 +1,6 @@
 // The request client: every server call goes through one instance. Transport failures and
 // expired logins are told here, once for the whole app; every other answer goes back whole.
-import { events, http as platformHttp, screen, ui, type HttpMethod } from '@/platform'
+import { events, platformHttp, screen, ui, type HttpMethod } from '@/platform'
 import { BASE_URL, config, needProductUrl } from '@/config'
 import { t } from '@/lang'
 import { navigateToLogin } from '@/services/navigate'
@@ -132,12 +132,19 @@ export class RequestClient {
   }
 
   /** True for a whole "http://" or "https://" URL, which is used unchanged. */
-  static posUrl(url: string): boolean {
+  static isAbsoluteUrl(url: string): boolean {
     return /https?:\/\/[\w.]/.test(url)
   }
 
+  /** The name pages know the test by. */
+  static posUrl = RequestClient.isAbsoluteUrl
+
+  isAbsoluteUrl(url: string): boolean {
+    return RequestClient.isAbsoluteUrl(url)
+  }
+
   posUrl(url: string): boolean {
-    return RequestClient.posUrl(url)
+    return RequestClient.isAbsoluteUrl(url)
   }
 
   testNeedProductUrl(url: string): boolean {
@@ -151,7 +158,7 @@ export class RequestClient {
     // A key without a path: nothing is sent.
     if (!url) return Promise.reject()
 
-    let full = this.posUrl(url) ? url : baseUrl + url
+    let full = this.isAbsoluteUrl(url) ? url : baseUrl + url
     if (config().API_VERSION !== 'v1') full = full.replace('/v1/', `/${config().API_VERSION}/`)
 
     // Each request works on its own copy, so a per-request header never reaches the defaults.

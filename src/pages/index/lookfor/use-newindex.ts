@@ -4,7 +4,7 @@ import { onLoad, onReachBottom } from '@/platform'
 import { isCode } from '@/request'
 import { FORM_TYPE, OLDER_FORM_TYPE } from '@/pages/tab/components/form-types'
 import { message } from '@/services'
-import { count, post, rowsOf, tabsOf, type ListRow, type LoadState, type TypeTab } from './list-paging'
+import { count, post, rowsOf, tabsOf, type ListRow, type LoadState, type TypeTab } from './list-rows'
 
 export const LIST_ROWS = 15
 

@@ -5,7 +5,7 @@ import { onLoad, onReachBottom, onShow } from '@/platform'
 import { isCode } from '@/request'
 import { OLDER_FORM_TYPE } from '@/pages/tab/components/form-types'
 import { message } from '@/services'
-import { post, rowsOf, tabsOf, type ListRow, type LoadState, type TypeTab } from './list-paging'
+import { post, rowsOf, tabsOf, type ListRow, type LoadState, type TypeTab } from './list-rows'
 
 export const LIST_ROWS = 15
 

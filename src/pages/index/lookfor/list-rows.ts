@@ -1,4 +1,4 @@
-// Shared pieces of the two category lists: the answer of a call, counts sent as text, pictures.
+// Shared pieces of the two category lists: rows and type tabs of an answer, counts sent as text.
 import type { EndpointKey } from '@/api'
 import { tryCall, type ApiResponse } from '@/request'
 
