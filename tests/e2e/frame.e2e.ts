@@ -1,4 +1,4 @@
-import { test, expect, loginAsDemo, setFault } from './fixtures'
+import { test, expect, loginAsDemo, setFault, standStill } from './fixtures'
 
 const HOME = '.page-frame[data-route="pages/tab/home/shopindex/index"]'
 
@@ -33,7 +33,7 @@ test('the centre item asks an unverified user to pass the real-name check', asyn
   await expect(dialog).toBeVisible()
   await expect(dialog.locator('.van-dialog__message')).toHaveText('您还未实名认证，是否去认证？')
   await expect(dialog.locator('.van-dialog__header')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await standStill(dialog)
   await page.screenshot({ path: info.outputPath('realname-dialog.png') })
   await dialog.locator('.van-dialog__confirm').click()
   await expect(page).toHaveURL(/#\/pages\/user\/user\/authentication\/choose/)

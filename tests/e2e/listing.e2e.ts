@@ -1,8 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, loginAsDemo } from './fixtures'
-
-/** Sheets slide in; a screenshot waits until they stand still. */
-const settleAnimations = (page: Page) => page.waitForTimeout(500)
+import { test, expect, loginAsDemo, standStill } from './fixtures'
 
 const frame = (route: string) => `.page-frame[data-route="${route}"]`
 const HOME = frame('pages/tab/home/shopindex/index')
@@ -21,7 +17,7 @@ test('opens a listing from the home list, calls its publisher and goes back', as
   // The browser imitates the system's permission question.
   await page.getByRole('button', { name: '允许' }).click()
   await expect(page.locator('[data-test="dialler-number"]')).toHaveText('13800000001')
-  await settleAnimations(page)
+  await standStill(page.locator('body > *').last())
   await page.screenshot({ path: info.outputPath('dialler.png') })
   await page.getByRole('button', { name: '取消' }).click()
 
@@ -37,7 +33,7 @@ test('pays the deposit and fee of a vehicle demand', async ({ page, request }, i
   const popup = page.locator('[data-test="pay-popup"]')
   await expect(popup).toContainText('￥200.00')
   await expect(popup).toContainText('￥20.00')
-  await settleAnimations(page)
+  await standStill(popup)
   await page.screenshot({ path: info.outputPath('pay-popup.png') })
   await popup.locator('[data-test="pay-submit"]').click()
   await page.getByRole('button', { name: '支付成功' }).click()
