@@ -116,9 +116,26 @@ describe('expired login and the gate in the running app', () => {
     await h.settle()
     expect(h.route()).toBe(LOGIN)
     useStore().updateUserInfo({ id: 1, user_token: 't' })
+    // The made-up token is no session of the stand-in; the page's own request must not end it.
+    h.answer('postUserGet_user_phone', { code: 1, msg: '', data: '' })
     urouter.navigateTo({ url: '/pages/index/setting/modify-password-verify-phone/index', params: { type: 3 } })
     await h.settle()
     expect([h.route(), h.query()]).toEqual(['/pages/index/setting/modify-password-verify-phone/index', { type: '3' }])
+  })
+})
+
+describe('a route from the address bar', () => {
+  it.each([
+    ['a login-only page, logged out', '/pages/user/wallet/my-wallet/index', false, LOGIN],
+    ['a login-only page, logged in', '/pages/user/wallet/my-wallet/index', true, '/pages/user/wallet/my-wallet/index'],
+    ['the personal tab, logged out (the tab bar asks no login either)', '/pages/tab/my/my/index', false, '/pages/tab/my/my/index'],
+    ['an open page', '/pages/index/lookfor/detail?id=1001', false, '/pages/index/lookfor/detail'],
+  ])('%s opens %s', async (_name, route, login, top) => {
+    const h = await mountApp({ route, login })
+    expect(h.route()).toBe(top)
+    urouter.openAddress('#/pages/user/wallet/my-wallet/index')
+    await h.settle()
+    expect(h.route()).toBe(login ? '/pages/user/wallet/my-wallet/index' : LOGIN)
   })
 })
 

@@ -85,7 +85,7 @@ export async function startApp(el: Element | string, opts: StartOptions = {}): P
   app.mount(el)
   onLaunch()
   // An address that names a login-only page meets the same gate as any navigation.
-  const hash = opts.hash && urouter.blocked(opts.hash.replace(/^#\/*/, '/')) ? `#${LOGIN_PAGE_URL}` : opts.hash
+  const hash = opts.hash && !urouter.admitsAddress(opts.hash) ? `#${LOGIN_PAGE_URL}` : opts.hash
   await screen.start({ hash, history: opts.history })
   opts.history?.listen?.((h) => urouter.openAddress(h))
   return {

@@ -92,7 +92,7 @@ export interface LanguageEntry {
   name: string
 }
 
-export const LANGUAGES: readonly LanguageEntry[] = Object.freeze([{ type: 'zh', default: true, load: 1, name: '简体中文' }])
+export const LANGUAGES: LanguageEntry[] = [{ type: 'zh', default: true, load: 1, name: '简体中文' }]
 
 function platformReady(): boolean {
   try {

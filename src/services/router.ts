@@ -14,6 +14,11 @@ function routeOf(url: string): string {
   return '/' + route.replace(/^\/+/, '')
 }
 
+function isTab(url: string): boolean {
+  const route = routeOf(url).slice(1)
+  return screen.routes().some((r) => r.path === route && r.tab)
+}
+
 export class Router {
   private readonly gated: Set<string>
 
@@ -28,13 +33,21 @@ export class Router {
     return this.gated.has(routeOf(url)) && !useStore().isLogin
   }
 
-  /** A route from the address bar (reload, a typed hash, a link): a navigation through the gate. */
+  /**
+   * True when an address (reload, a typed hash, a link) may open its route now. A tab page is
+   * reached as the tab bar reaches it, which asks for no login; any other route meets the gate.
+   */
+  admitsAddress(hash: string): boolean {
+    const url = '/' + hash.replace(/^#?\/*/, '')
+    return isTab(url) || !this.blocked(url)
+  }
+
+  /** A route from the address bar: a navigation like any other, through the gate. */
   openAddress(hash: string): void {
     const url = '/' + hash.replace(/^#?\/*/, '')
     if (url === '/') return
-    const route = routeOf(url).slice(1)
-    const tab = screen.routes().some((r) => r.path === route && r.tab)
-    this.go(tab ? 'switchTab' : 'navigateTo', url)
+    if (isTab(url)) void openPage(url, 'switchTab')
+    else this.go('navigateTo', url)
   }
 
   navigateTo(target: RouteTarget): void {

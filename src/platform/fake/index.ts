@@ -21,6 +21,7 @@ import { createFakePhone, type FakePhone } from './phone'
 import { createFakeUpdater, type FakeUpdater } from './updater'
 import { createFakeAudio, type FakeAudio } from './audio'
 import { createFakeIm, type FakeIm } from './im'
+import { createFakeCanvas, type FakeCanvas } from './canvas'
 
 export { deferred, failWith, type Deferred, type FakeCall, type Outcome } from './support'
 export * from './ui'
@@ -39,6 +40,7 @@ export * from './phone'
 export * from './updater'
 export * from './audio'
 export * from './im'
+export type { FakeCanvas } from './canvas'
 
 export interface FakePlatform extends Platform {
   calls: FakeCall[]
@@ -59,6 +61,7 @@ export interface FakePlatform extends Platform {
   updater: FakeUpdater
   audio: FakeAudio
   im: FakeIm
+  canvas: FakeCanvas
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -83,5 +86,6 @@ export function createFakePlatform(): FakePlatform {
     updater: createFakeUpdater(rec),
     audio: createFakeAudio(rec),
     im: createFakeIm(rec),
+    canvas: createFakeCanvas((method, args) => calls.push({ facility: 'canvas', method, args })),
   }
 }
