@@ -128,6 +128,9 @@ export interface AppConfig {
   IS_DEV: number
   /** The instant-messaging password shared by every user: a build setting, empty unless given. */
   IM_PASSWORD: string
+  /** The instant-messaging client's service address and app key: build settings, empty unless given. */
+  IM_API_URL: string
+  IM_APP_KEY: string
   /** Map-service keys: the listing forms, the order confirmation and the pickup-point page. */
   AMAP_KEY_RELEASE: string
   AMAP_KEY_ORDER: string
@@ -155,6 +158,8 @@ function build(p: ReturnType<typeof installedPlatform> | null): Readonly<AppConf
     WEBSOCKET: socketHost + '/socket/',
     IS_DEV: Number(setting(env.VITE_IS_DEV, '0')) || 0,
     IM_PASSWORD: setting(env.VITE_IM_PASSWORD, ''),
+    IM_API_URL: setting(env.VITE_IM_API_URL, ''),
+    IM_APP_KEY: setting(env.VITE_IM_APP_KEY, ''),
     AMAP_KEY_RELEASE: setting(env.VITE_AMAP_KEY_RELEASE, ''),
     AMAP_KEY_ORDER: setting(env.VITE_AMAP_KEY_ORDER, ''),
     AMAP_KEY_PICKUP: setting(env.VITE_AMAP_KEY_PICKUP, ''),

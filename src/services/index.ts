@@ -8,3 +8,4 @@ export { navigateToLogin, openPage, targetUrl, type NavigationOp } from './navig
 export { firstPicture, formatDate, pictureList, timeFormat } from './format'
 export { checkRealNameAndPublish, resetRealNameGuard } from './real-name'
 export { sanitizeHtml, sanitizeChatHtml } from './rich-text'
+export { formatArticle } from './article'
