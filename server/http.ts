@@ -4,6 +4,7 @@ import Busboy from 'busboy'
 import { UPLOAD_ID, type ApiResult, type FaultMode, type StandIn, type UploadFile } from './app.ts'
 import { isSnapshot, send, serveDist, serveIcon, serveVideo } from './static.ts'
 import { attachSocket } from './socket.ts'
+import { providerNotify } from './provider.ts'
 
 export interface HttpOptions {
   distDir: string
@@ -154,6 +155,13 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
         return sendResult(res, await standIn.upload(files, { origin: originOf(req, own), token }))
       }
       return sendResult(res, await standIn.api(id, await readData(req, url), token))
+    }
+    // The simulated provider's success report (see provider.ts); JSON only, so no form of a foreign page can post it.
+    const notify = /^\/api\/notify\/(wxpay|alipay)$/.exec(url.pathname)
+    if (notify?.[1] && req.method === 'POST') {
+      if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) return send(res, 415, 'JSON only')
+      const body = await readData(req, url)
+      return sendResult(res, { status: 200, body: providerNotify(standIn.db, notify[1], body.order) })
     }
     if (url.pathname.startsWith('/api/')) return send(res, 404, JSON.stringify({ code: 0, msg: '请求出错(404)' }), 'application/json; charset=utf-8')
     if (url.pathname.startsWith('/__standin/')) {

@@ -6,8 +6,13 @@ import account from './account.ts'
 import cart from './cart.ts'
 import listingsBrowse from './listings-browse.ts'
 import listingsDetail from './listings-detail.ts'
+import walletPay from './wallet-pay.ts'
+import walletOrders from './wallet-orders.ts'
+import walletPassword from './wallet-password.ts'
+import walletWithdraw from './wallet-withdraw.ts'
+import walletSms from './wallet-sms.ts'
 
-const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail]
+const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, walletPay, walletOrders, walletPassword, walletWithdraw, walletSms]
 
 export const handlers: HandlerTable = {}
 for (const table of tables) {

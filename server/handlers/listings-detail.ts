@@ -1,12 +1,12 @@
 // One listing seen by a visitor: its detail, the publisher's phone and page, reports, the
 // deposit and fee order with its two pay endpoints, the teaching videos and the listing search.
-import { randomBytes } from 'node:crypto'
 import type { Db } from '../db.ts'
 import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { SHOP_COLUMNS, listingView, type SeedListing } from '../seed/listings.ts'
 import { publisherIntros, teachingVideos } from '../seed/listings-extra.ts'
 import { listingRows } from './listings-browse.ts'
 import { findPayable, newOrderSn, registerOrderKind } from '../orders.ts'
+import { openOrder, providerOrderText } from '../provider.ts'
 
 export interface ListingPayOrder {
   order_sn: string
@@ -116,11 +116,9 @@ function providerOrder(provider: 'wxpay' | 'alipay') {
     if (!sn) return fail('订单号不能为空')
     const order = findPayable(ctx.db, sn, user.id)?.order
     if (!order) return fail('订单不存在')
-    if (order.is_pay === 1) return fail('订单已支付')
-    const fee = Math.round(order.payable_money * 100)
-    const nonce = randomBytes(8).toString('hex')
-    // An opaque text for the platform payment; the app passes it on unchanged.
-    return ok(`provider=${provider}&out_trade_no=${sn}&total_fee=${fee}&nonce_str=${nonce}`)
+    if (!openOrder(order)) return fail('订单已支付')
+    // Signed, so only the server's own order text can mark the order paid (see provider.ts).
+    return ok(providerOrderText(ctx.db, order, provider, user.id))
   }
 }
 

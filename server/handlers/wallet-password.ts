@@ -1,0 +1,54 @@
+// The pay password (a salted hash on the ledger account) and the fingerprint-payment switch.
+import { checkPassword, hashPassword, userRecord } from '../db.ts'
+import { fail, int, ok, text, type HandlerTable } from '../lib.ts'
+import { payPasswordOf, setPayPassword } from '../ledger.ts'
+import { takeVerified } from '../sms.ts'
+
+const SIX_DIGITS = /^\d{6}$/
+/** The SMS purpose of the phone check that allows a reset (the phone-verification page). */
+export const RESET_SMS_TYPE = '4'
+
+const state = (has: boolean) => ok({ falg: has ? 1 : 0 }, has ? '已设置支付密码' : '请先设置支付密码')
+
+export default {
+  isSetPay: (_data, ctx) => state(!!payPasswordOf(ctx.db, ctx.requireUser().id)),
+  postUserCheck_pay_password: (_data, ctx) => state(!!payPasswordOf(ctx.db, ctx.requireUser().id)),
+
+  postUserUpdate_old_password: (data, ctx) => {
+    const stored = payPasswordOf(ctx.db, ctx.requireUser().id)
+    if (!stored) return fail('请先设置支付密码')
+    return checkPassword(text(data.pay_password), stored) ? ok(undefined, '验证成功') : fail('原支付密码错误')
+  },
+
+  postUserSet_pay_password: (data, ctx) => {
+    const user = ctx.requireUser()
+    if (payPasswordOf(ctx.db, user.id)) return fail('已设置支付密码')
+    const pw = text(data.set_pay_password)
+    if (!SIX_DIGITS.test(pw)) return fail('请输入6位数字支付密码')
+    setPayPassword(ctx.db, user.id, hashPassword(pw))
+    return ok(undefined, '设置成功')
+  },
+
+  // By the old password, or (type 2) after a passed SMS check of the account's own phone.
+  postUserUpdate_pay_password: (data, ctx) => {
+    const user = ctx.requireUser()
+    const next = text(data.new_pay_password)
+    if (!SIX_DIGITS.test(next)) return fail('请输入6位数字支付密码')
+    if (int(data.type) === 2) {
+      if (text(data.mobile) !== user.phone || !takeVerified(ctx.db, user.phone, RESET_SMS_TYPE, text(data.code))) return fail('验证码已失效，请重新验证')
+    } else {
+      const stored = payPasswordOf(ctx.db, user.id)
+      if (!stored || !checkPassword(text(data.pay_password), stored)) return fail('原支付密码错误')
+    }
+    setPayPassword(ctx.db, user.id, hashPassword(next))
+    return ok(undefined, '修改成功')
+  },
+
+  postUserBiological: (data, ctx) => {
+    const user = ctx.requireUser()
+    const on = int(data.is_finger)
+    if (on !== 0 && on !== 1) return fail('参数错误')
+    user.is_finger = on
+    return ok(userRecord(ctx.db, user), on ? '已开启指纹支付' : '已关闭指纹支付')
+  },
+} satisfies HandlerTable
