@@ -9,9 +9,27 @@ const PROVIDER_NAME = { wxpay: '微信支付', alipay: '支付宝' } as const
 export const FINGERPRINT_CANCEL = 90008
 export const FINGERPRINT_FAIL = 90009
 
+/**
+ * The simulated provider tells the merchant server of a success, as a real one would: it posts
+ * the signed order text back to the `notify_url` the server put in it. Only then is it a success.
+ */
+async function reportPaid(orderInfo: unknown): Promise<PaymentResult> {
+  const notifyUrl = typeof orderInfo === 'string' ? new URLSearchParams(orderInfo).get('notify_url') : null
+  // A relative path only: the sheet never posts an order to another host.
+  if (!notifyUrl || !notifyUrl.startsWith('/') || notifyUrl.startsWith('//')) return { ok: true }
+  try {
+    const res = await fetch(notifyUrl, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order: orderInfo }) })
+    const body = (await res.json()) as { code?: unknown; msg?: unknown }
+    if (Number(body.code) === 1) return { ok: true }
+    return { ok: false, cancelled: false, message: typeof body.msg === 'string' ? body.msg : '支付失败' }
+  } catch {
+    return { ok: false, cancelled: false, message: '支付结果通知失败' }
+  }
+}
+
 export function createBrowserPayment(): PaymentFacility {
   return {
-    async pay({ provider }): Promise<PaymentResult> {
+    async pay({ provider, orderInfo }): Promise<PaymentResult> {
       const choice = await showSimSheet({
         title: PROVIDER_NAME[provider] ?? '支付',
         message: '模拟支付：请选择支付结果',
@@ -21,7 +39,7 @@ export function createBrowserPayment(): PaymentFacility {
           { value: 'fail', label: '支付失败', danger: true },
         ],
       })
-      if (choice === 'success') return { ok: true }
+      if (choice === 'success') return reportPaid(orderInfo)
       if (choice === 'fail') return { ok: false, cancelled: false, message: '支付失败' }
       return { ok: false, cancelled: true, message: '用户取消支付' }
     },
