@@ -48,7 +48,7 @@ describe('keypad entry', () => {
 
   it('mode 3: a wrong old password keeps step 0, a right one is kept and sent with the new one', async () => {
     const { h, setPass } = await open('', 1, {
-      postUserUpdate_old_password: (d: { pay_password: string }) => (d.pay_password === '111111' ? { code: 1, msg: 'ok' } : { code: 0, msg: '原支付密码错误' }),
+      postUserUpdate_old_password: (d: Record<string, unknown>) => (d.pay_password === '111111' ? { code: 1, msg: 'ok' } : { code: 0, msg: '原支付密码错误' }),
       postUserUpdate_pay_password: { code: 1, msg: '修改成功' },
     })
     await typeDigits(h, '222222')

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../../tests/harness'
 import { checkBindForm, maskPhone } from './components/bind-rules'
 
-type H = Awaited<ReturnType<typeof mountApp>>
 const RECHARGE = '/pages/user/wallet/recharge/index'
 const WITHDRAW = '/pages/user/wallet/withdraw/index'
 
@@ -69,7 +68,7 @@ describe('withdrawal', () => {
   })
 
   it('sends kind, amount and password; a refusal keeps the keypad; success shows the request', async () => {
-    const h = await mountApp({ login: true, route: WITHDRAW, answers: { ...bound, withdraw: (d: { pay_password: string }) => (d.pay_password === '123456' ? { code: 1, msg: 'ok' } : { code: 0, msg: '支付密码错误' }) } })
+    const h = await mountApp({ login: true, route: WITHDRAW, answers: { ...bound, withdraw: (d: Record<string, unknown>) => (d.pay_password === '123456' ? { code: 1, msg: 'ok' } : { code: 0, msg: '支付密码错误' }) } })
     await h.tap('withdraw-kind-1')
     await h.type('withdraw-amount', '100')
     await h.tap('withdraw-submit')
@@ -96,7 +95,7 @@ describe('withdrawal', () => {
 describe('invitations', () => {
   it('pages until it holds total rows; a row without commission shows 0 and opens its detail with 0', async () => {
     const rows = (page: number) => Array.from({ length: page === 1 ? 15 : 2 }, (_, i) => ({ id: page * 100 + i, user_nickname: `u${i}`, create_time: 'x' }))
-    const h = await mountApp({ login: true, route: '/pages/user/wallet/my-invite/index', answers: { post5fe6a9e260d2e: (d: { page: number }) => ({ code: 1, data: { data: rows(d.page), total: 17 } }) } })
+    const h = await mountApp({ login: true, route: '/pages/user/wallet/my-invite/index', answers: { post5fe6a9e260d2e: (d: Record<string, unknown>) => ({ code: 1, data: { data: rows(Number(d.page)), total: 17 } }) } })
     expect(h.lastRequest('post5fe6a9e260d2e')?.data).toEqual({ page: 1, list_rows: 15 })
     await h.reachBottom()
     await h.reachBottom()
@@ -130,7 +129,7 @@ describe('account binding', () => {
   })
 
   async function bindPage(answers: Record<string, unknown> = {}) {
-    return mountApp({ login: true, route: '/pages/user/wallet/alipay-bind/index', answers })
+    return mountApp({ login: true, route: '/pages/user/wallet/alipay-bind/index', answers: answers as never })
   }
 
   it('shows a test-mode code only while the switch is on; a refused request restores the button silently', async () => {
