@@ -11,8 +11,15 @@ import walletOrders from './wallet-orders.ts'
 import walletPassword from './wallet-password.ts'
 import walletWithdraw from './wallet-withdraw.ts'
 import walletSms from './wallet-sms.ts'
+import messages from './messages.ts'
+import mallBrowse from './mall-browse.ts'
+import mallGoods from './mall-goods.ts'
 
-const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, walletPay, walletOrders, walletPassword, walletWithdraw, walletSms]
+const tables: HandlerTable[] = [
+  frame, identity, account, cart, listingsBrowse, listingsDetail,
+  walletPay, walletOrders, walletPassword, walletWithdraw, walletSms,
+  messages, mallBrowse, mallGoods,
+]
 
 export const handlers: HandlerTable = {}
 for (const table of tables) {

@@ -14,10 +14,10 @@ export default {
   isSetPay: (_data, ctx) => state(!!payPasswordOf(ctx.db, ctx.requireUser().id)),
   postUserCheck_pay_password: (_data, ctx) => state(!!payPasswordOf(ctx.db, ctx.requireUser().id)),
 
-  postUserUpdate_old_password: (data, ctx) => {
+  postUserUpdate_old_password: async (data, ctx) => {
     const stored = payPasswordOf(ctx.db, ctx.requireUser().id)
     if (!stored) return fail('请先设置支付密码')
-    return checkPassword(text(data.pay_password), stored) ? ok(undefined, '验证成功') : fail('原支付密码错误')
+    return (await checkPassword(text(data.pay_password), stored)) ? ok(undefined, '验证成功') : fail('原支付密码错误')
   },
 
   postUserSet_pay_password: (data, ctx) => {
@@ -30,7 +30,7 @@ export default {
   },
 
   // By the old password, or (type 2) after a passed SMS check of the account's own phone.
-  postUserUpdate_pay_password: (data, ctx) => {
+  postUserUpdate_pay_password: async (data, ctx) => {
     const user = ctx.requireUser()
     const next = text(data.new_pay_password)
     if (!SIX_DIGITS.test(next)) return fail('请输入6位数字支付密码')
@@ -38,7 +38,7 @@ export default {
       if (text(data.mobile) !== user.phone || !takeVerified(ctx.db, user.phone, RESET_SMS_TYPE, text(data.code))) return fail('验证码已失效，请重新验证')
     } else {
       const stored = payPasswordOf(ctx.db, user.id)
-      if (!stored || !checkPassword(text(data.pay_password), stored)) return fail('原支付密码错误')
+      if (!stored || !(await checkPassword(text(data.pay_password), stored))) return fail('原支付密码错误')
     }
     setPayPassword(ctx.db, user.id, hashPassword(next))
     return ok(undefined, '修改成功')

@@ -33,7 +33,7 @@ function payable(db: Db, user: UserRow, data: Record<string, unknown>): { order:
 }
 
 /** Balance payment, confirmed by the pay password or (with `type` 1) an accepted fingerprint. */
-function payByBalance(data: Record<string, unknown>, ctx: Ctx) {
+async function payByBalance(data: Record<string, unknown>, ctx: Ctx) {
   const user = ctx.requireUser()
   const db = ctx.db
   const found = payable(db, user, data)
@@ -45,15 +45,18 @@ function payByBalance(data: Record<string, unknown>, ctx: Ctx) {
   if (password) {
     const stored = payPasswordOf(db, user.id)
     if (!stored) return fail('请先设置支付密码')
-    if (!checkPassword(password, stored)) return fail('支付密码错误', WRONG_PAY_PASSWORD)
+    if (!(await checkPassword(password, stored))) return fail('支付密码错误', WRONG_PAY_PASSWORD)
   } else if (int(data.type) === 1) {
     if (Number(user.is_finger) !== 1) return fail('未开启指纹支付')
   } else {
     return fail('请输入支付密码')
   }
-  const cents = toCents(order.payable_money)
+  // Checked again after the password: another call may have paid it meanwhile. From here to
+  // the write nothing awaits, so two payments cannot both pass the checks.
+  const fresh = payable(db, user, data)
+  if ('refusal' in fresh) return fresh.refusal
+  const cents = toCents(fresh.order.payable_money)
   if (balanceOf(db, user.id) < cents) return fail('余额不足')
-  // No await from the check to the write: two payments cannot both pass it.
   if (!settleOrder(db, order.order_sn, user.id, 'balance')) return fail('订单已支付，请勿重复支付', NOT_PAYABLE)
   applyChange(db, user.id, -cents, '订单支付')
   return ok({ order_sn: order.order_sn, pay_money: yuan(cents) }, '支付成功')

@@ -92,7 +92,7 @@ export default {
     return ok(undefined, '绑定成功')
   },
 
-  withdraw: (data, ctx) => {
+  withdraw: async (data, ctx) => {
     const user = ctx.requireUser()
     const db = ctx.db
     const kind = int(data.type) ?? 0
@@ -102,8 +102,8 @@ export default {
     if (cents < WITHDRAW_MIN * 100) return fail(`最小提现金额为${WITHDRAW_MIN}元`)
     const stored = payPasswordOf(db, user.id)
     if (!stored) return fail('请先设置支付密码')
-    if (!checkPassword(text(data.pay_password), stored)) return fail('支付密码错误')
-    // Taken at once, so a second request at the same moment meets the lowered balance.
+    if (!(await checkPassword(text(data.pay_password), stored))) return fail('支付密码错误')
+    // Nothing awaits from here to the write, so a second request meets the lowered balance.
     if (!applyChange(db, user.id, -cents, '余额提现')) return fail('可提现余额不足')
     const created = nowSec()
     const list = state(db).withdrawals
