@@ -37,6 +37,16 @@ describe('recharge', () => {
     expect(h.lastRequest('postAddOrder')?.data).toMatchObject({ order_money: '12', product_id: 0 })
   })
 
+  it('a transport failure of the order shows the one notice of the request client', async () => {
+    const h = await mountApp({ login: true, route: RECHARGE })
+    h.standIn.faults.set('postAddOrder', 500, 1)
+    await h.type('recharge-amount', '5')
+    await h.tap('recharge-submit')
+    expect(h.toasts()).toHaveLength(1)
+    await h.tap('recharge-submit')
+    expect(h.requests('postAddOrder')).toHaveLength(2)
+  })
+
   it.each([[{ code: 1, data: { list: [] } }], [{ code: 1, data: null }]])('an option list that is no list shows no options: %j', async (answer) => {
     const h = await mountApp({ login: true, route: RECHARGE, answers: { getRechargeRule: answer } })
     expect(h.has('recharge-option-0')).toBe(false)
@@ -160,5 +170,29 @@ describe('account binding', () => {
     await h.tap('bind-submit')
     expect(h.toast()).toBe('收款码未上传')
     expect(h.requests('PostUserCheckVerifyCode')).toHaveLength(0)
+  })
+})
+
+describe('wallet home and balance log', () => {
+  it('a pull-down asks the balance and the log again, not the commission and the invitations', async () => {
+    const h = await mountApp({ login: true, route: '/pages/user/wallet/my-wallet/index' })
+    expect(h.get('wallet-money')?.textContent).toBe('200.00')
+    expect(h.lastRequest('getMoneyDetail')?.data).toEqual({ type: 0, page: 1, list_rows: 30 })
+    await h.pullDown()
+    expect(h.requests('getMyMoney')).toHaveLength(2)
+    expect(h.requests('post5fe69d2d1acb9')).toHaveLength(1)
+    expect(h.requests('post5fe6a385a9c99')).toHaveLength(1)
+  })
+
+  it('marks income rows only; a tab and a range narrow the request', async () => {
+    const rows = [
+      { remark: 'a', change_money: '5.00', before_money: '1', after_money: '6' },
+      { remark: 'b', change_money: '0.00', before_money: '6', after_money: '6' },
+    ]
+    const h = await mountApp({ login: true, route: '/pages/user/wallet/consumer-detail/index', answers: { getMoneyDetail: { code: 1, data: { data: rows, total: 2 } } } })
+    const shown = h.findAll('[data-test="log-row"]').map((r) => r.textContent?.replace(/\s+/g, ''))
+    expect(shown).toEqual(['a+5.00', 'b0.00'])
+    await h.tap('log-tab-1')
+    expect(h.lastRequest('getMoneyDetail')?.data).toMatchObject({ type: 1, page: 1 })
   })
 })
