@@ -32,6 +32,7 @@ declare module 'vue' {
     LoadMore: typeof import('./components/load-more/load-more.vue')['default']
     LumTabbar: typeof import('./components/lum-tabbar/lum-tabbar.vue')['default']
     PayKeyboard: typeof import('./components/pay-keyboard/pay-keyboard.vue')['default']
+    PaySheet: typeof import('./components/ko-pay-keyboard/pay-sheet.vue')['default']
     PinBoxes: typeof import('./components/ko-payment-password/pin-boxes.vue')['default']
     PlaceholderPage: typeof import('./components/placeholder-page/placeholder-page.vue')['default']
     QeAuthpup: typeof import('./components/qe-authpup/qe-authpup.vue')['default']

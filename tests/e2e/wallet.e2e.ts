@@ -56,6 +56,12 @@ test('buys a membership by WeChat Pay and sees its validity', async ({ page, req
   await page.locator(`${vip} [data-test="vip-buy"]`).click()
   const cashier = frame('pages/member/vip/pay-vip/index')
   await expect(page.locator(`${cashier} [data-test="cashier-countdown"]`)).toContainText('29:5')
+  // The browser's back button reaches the cashier's hook, which keeps the page and asks.
+  await page.goBack()
+  await expect(page.locator(`${cashier} [data-test="leave-text"]`)).toContainText('您的订单在29分')
+  await settle(page)
+  await page.screenshot({ path: '/tmp/pay14-leave.png' })
+  await page.locator(`${cashier} [data-test="leave-continue"]`).click()
   await page.locator(`${cashier} [data-test="way-wxpay"]`).click()
   await page.locator(`${cashier} [data-test="cashier-pay"]`).click()
   await page.getByRole('button', { name: '支付成功' }).click()
