@@ -28,6 +28,9 @@ interface LedgerState {
   nextLog: number
 }
 
+const MAX_LOG = 5000
+const FOLD = 1000
+
 const state = (db: Db) => featureState<LedgerState>(db, 'ledger', () => ({ accounts: new Map(), nextLog: 1 }))
 
 export const yuan = (cents: number): string => (cents / 100).toFixed(2)
@@ -75,7 +78,17 @@ function write(db: Db, userId: number, acc: Account, delta: number, remark: stri
     created,
   }
   acc.logs.unshift(row)
+  if (acc.logs.length > MAX_LOG) fold(acc)
   return row
+}
+
+// The oldest rows become one carried-over row, so the log stays bounded and still adds up.
+function fold(acc: Account): void {
+  const old = acc.logs.splice(MAX_LOG - FOLD)
+  const sum = old.reduce((n, r) => n + Math.round(Number(r.change_money) * 100), 0)
+  const first = old[old.length - 1]!
+  const last = old[0]!
+  acc.logs.push({ ...last, remark: '历史余额结转', change_money: (sum < 0 ? '-' : '') + yuan(Math.abs(sum)), before_money: first.before_money })
 }
 
 /** Balance in cents. */

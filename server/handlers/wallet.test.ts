@@ -157,3 +157,15 @@ describe('SMS checks', () => {
     expect((await call('postUserUpdate_old_password', { pay_password: '654321' })).code).toBe(1)
   })
 })
+
+describe('ledger log', () => {
+  it('stays bounded and still adds up to the balance', async () => {
+    const { applyChange, balanceOf, logsOf } = await import('../ledger.ts')
+    for (let i = 0; i < 5200; i++) applyChange(s.db, 1, i % 2 ? -100 : 150, 'x')
+    const logs = logsOf(s.db, 1)
+    expect(logs.length).toBeLessThanOrEqual(5000)
+    const sum = logs.reduce((n, r) => n + Math.round(Number(r.change_money) * 100), 0)
+    expect(sum).toBe(balanceOf(s.db, 1))
+    expect(logs.at(-1)?.remark).toBe('历史余额结转')
+  })
+})
