@@ -11,14 +11,33 @@ import walletOrders from './wallet-orders.ts'
 import walletPassword from './wallet-password.ts'
 import walletWithdraw from './wallet-withdraw.ts'
 import walletSms from './wallet-sms.ts'
+import personalTab from './personal-tab.ts'
+import personalProfile from './personal-profile.ts'
+import personalSettings from './personal-settings.ts'
+import personalAccount from './personal-account.ts'
 import messages from './messages.ts'
 import mallBrowse from './mall-browse.ts'
 import mallGoods from './mall-goods.ts'
 
 const tables: HandlerTable[] = [
-  frame, identity, account, cart, listingsBrowse, listingsDetail,
-  walletPay, walletOrders, walletPassword, walletWithdraw, walletSms,
-  messages, mallBrowse, mallGoods,
+  frame,
+  identity,
+  account,
+  cart,
+  listingsBrowse,
+  listingsDetail,
+  personalTab,
+  personalProfile,
+  personalSettings,
+  personalAccount,
+  walletPay,
+  walletOrders,
+  walletPassword,
+  walletWithdraw,
+  walletSms,
+  messages,
+  mallBrowse,
+  mallGoods,
 ]
 
 export const handlers: HandlerTable = {}

@@ -2,11 +2,9 @@
 import { checkPassword, hashPassword, userRecord } from '../db.ts'
 import { fail, int, ok, text, type HandlerTable } from '../lib.ts'
 import { payPasswordOf, setPayPassword } from '../ledger.ts'
-import { takeVerified } from '../sms.ts'
+import { takePhoneCheck } from './wallet-sms.ts'
 
 const SIX_DIGITS = /^\d{6}$/
-/** The SMS purpose of the phone check that allows a reset (the phone-verification page). */
-export const RESET_SMS_TYPE = '4'
 
 const state = (has: boolean) => ok({ falg: has ? 1 : 0 }, has ? '已设置支付密码' : '请先设置支付密码')
 
@@ -29,13 +27,13 @@ export default {
     return ok(undefined, '设置成功')
   },
 
-  // By the old password, or (type 2) after a passed SMS check of the account's own phone.
+  // By the old password, or (type 2) after a passed SMS check of the account's own phone (type 4).
   postUserUpdate_pay_password: async (data, ctx) => {
     const user = ctx.requireUser()
     const next = text(data.new_pay_password)
     if (!SIX_DIGITS.test(next)) return fail('请输入6位数字支付密码')
     if (int(data.type) === 2) {
-      if (text(data.mobile) !== user.phone || !takeVerified(ctx.db, user.phone, RESET_SMS_TYPE, text(data.code))) return fail('验证码已失效，请重新验证')
+      if (text(data.mobile) !== user.phone || !takePhoneCheck(ctx.db, user.id, user.phone)) return fail('验证码已失效，请重新验证')
     } else {
       const stored = payPasswordOf(ctx.db, user.id)
       if (!stored || !(await checkPassword(text(data.pay_password), stored))) return fail('原支付密码错误')

@@ -3,9 +3,8 @@
 import { checkPassword, featureState, type Db } from '../db.ts'
 import { fail, int, ok, text, type HandlerTable } from '../lib.ts'
 import { applyChange, balanceOf, centsOf, logsOf, nowSec, payPasswordOf, timeText, yuan } from '../ledger.ts'
-import { takeVerified } from '../sms.ts'
 import { commissions, invitations, tutorialHtml, WITHDRAW_MIN, withdrawRules } from '../seed/wallet.ts'
-import { BIND_SMS_TYPE } from './wallet-sms.ts'
+import { takeBindCheck } from './wallet-sms.ts'
 
 interface Account {
   account_type: number
@@ -86,7 +85,7 @@ export default {
     if (!TRUE_NAME.test(name)) return fail('真实姓名输入有误')
     const qrcode = text(data.qrcode)
     if (!qrcode || qrcode.length > 500) return fail('收款码未上传')
-    if (!takeVerified(ctx.db, user.phone, BIND_SMS_TYPE, null)) return fail('请先验证手机验证码')
+    if (!takeBindCheck(ctx.db, user.id)) return fail('请先验证手机验证码')
     const mine = (state(ctx.db).accounts[user.id] ??= {})
     mine[kind] = { account_type: kind, true_name: name, qrcode, account_id: user.phone, is_default: 0 }
     return ok(undefined, '绑定成功')

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, idOf, type StandIn } from '../app.ts'
 import { providerNotify } from '../provider.ts'
-import { checkCode, issueCode } from '../sms.ts'
 
 let s: StandIn
 let token: string
@@ -150,10 +149,11 @@ describe('SMS checks', () => {
   it('resets the pay password only after a passed phone check of the bound phone', async () => {
     const reset = () => call('postUserUpdate_pay_password', { pay_password: '', new_pay_password: '654321', type: 2, code: '1234', mobile: '13800000000' })
     expect((await reset()).code).toBe(0)
-    const code = issueCode(s.db, '13800000000', '4', 1)!
-    expect(checkCode(s.db, '13800000000', '4', code, 1)).toBe(true)
+    const code = (await call('GetVerifyCode', { type: '4', mobile: '13800000000', is_test: 1 })).data.code
+    expect((await call('postUserCheckVerifyCode', { type: 4, mobile: '13800000000', code })).code).toBe(1)
     const ok = await call('postUserUpdate_pay_password', { pay_password: '', new_pay_password: '654321', type: 2, code, mobile: '13800000000' })
     expect(ok.code).toBe(1)
+    expect((await reset()).code).toBe(0)
     expect((await call('postUserUpdate_old_password', { pay_password: '654321' })).code).toBe(1)
   })
 })
