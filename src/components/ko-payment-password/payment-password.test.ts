@@ -89,3 +89,49 @@ describe('keypad entry', () => {
     expect(h.has('payment-password')).toBe(false)
   })
 })
+
+describe('keypad modes on their own', () => {
+  async function keypad(props: Record<string, unknown>) {
+    const h = await mountApp({})
+    const { mount } = await import('@vue/test-utils')
+    const KoPaymentPassword = (await import('./ko-payment-password.vue')).default
+    const w = mount(KoPaymentPassword, { props, attachTo: document.body })
+    ;(w.vm as unknown as { modalFun: (a: string) => void }).modalFun('show')
+    await h.settle()
+    const press = async (digits: string) => {
+      for (const d of digits) await w.get(`[data-test="${d === '<' ? 'key-del' : `key-${d}`}"]`).trigger('click')
+      await h.settle()
+    }
+    return { h, w, press }
+  }
+
+  it.each([1, 4, '0', 'x'])('mode %j pays: the sixth digit submits "check" and closes', async (mode) => {
+    const { w, press } = await keypad({ mode })
+    expect(w.get('[data-test="kpp-title"]').text()).toBe('输入支付密码')
+    await press('123456')
+    expect(w.emitted('submit')).toEqual([[{ type: 'check', value: '123456' }]])
+    expect(w.find('[data-test="payment-password"]').exists()).toBe(false)
+  })
+
+  it('mode 5 resets: new, then confirm, submitted as "modify" under "正在重置密码"', async () => {
+    const { h, w, press } = await keypad({ mode: 5 })
+    await press('111111')
+    expect(w.get('[data-test="kpp-subtitle"]').text()).toBe('请再次输入新支付密码')
+    await press('111111')
+    expect(w.emitted('submit')).toEqual([[{ type: 'modify', value: '111111' }]])
+    expect(h.fake.ui.loading).toBe('正在重置密码')
+    // While the save is out, a digit on the full entry submits it again.
+    await press('2')
+    expect(w.emitted('submit')).toHaveLength(2)
+  })
+
+  it('a manual trigger submits only on request, and a short entry asks for the digits', async () => {
+    const { h, w, press } = await keypad({ mode: 1, trigger: 'manual', digits: 4 })
+    await press('1234')
+    expect(w.emitted('submit')).toBeUndefined()
+    await press('<')
+    await w.get('[data-test="kpp-confirm"]').trigger('click')
+    await h.settle()
+    expect(h.toast()).toBe('请输入4位支付密码')
+  })
+})
