@@ -4,6 +4,7 @@ import Busboy from 'busboy'
 import { UPLOAD_ID, type ApiResult, type FaultMode, type StandIn, type UploadFile } from './app.ts'
 import { isSnapshot, send, serveDist, serveIcon, serveVideo } from './static.ts'
 import { attachSocket } from './socket.ts'
+import { regeoAnswer } from './handlers/publish-geo.ts'
 import { providerNotify } from './provider.ts'
 
 export interface HttpOptions {
@@ -201,6 +202,9 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
       const file = standIn.uploaded(upload[1])
       if (!file) return send(res, 404, 'not found')
       return send(res, 200, file.data, file.type, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=86400' })
+    }
+    if (url.pathname === '/v3/geocode/regeo') {
+      return send(res, 200, JSON.stringify(regeoAnswer(url.searchParams.get('location') ?? '')), 'application/json; charset=utf-8', { 'Access-Control-Allow-Origin': '*' })
     }
     if (serveIcon(url.pathname, res) || serveVideo(url.pathname, res)) return
     await serveDist(opts.distDir, url.pathname, res)

@@ -11,6 +11,9 @@ import walletOrders from './wallet-orders.ts'
 import walletPassword from './wallet-password.ts'
 import walletWithdraw from './wallet-withdraw.ts'
 import walletSms from './wallet-sms.ts'
+import publishListings from './publish-listings.ts'
+import publishShop from './publish-shop.ts'
+import publishApply from './publish-apply.ts'
 import personalTab from './personal-tab.ts'
 import personalProfile from './personal-profile.ts'
 import personalSettings from './personal-settings.ts'
@@ -38,6 +41,9 @@ const tables: HandlerTable[] = [
   messages,
   mallBrowse,
   mallGoods,
+  publishListings,
+  publishShop,
+  publishApply,
 ]
 
 export const handlers: HandlerTable = {}

@@ -111,7 +111,11 @@ registerOrderKind({
     detailState(db).orders.find((o) => o.order_sn === orderSn && o.user_id === userId) ??
     listingRows(db).find((l) => l.user_id === userId && l.order?.order_sn === orderSn)?.order ??
     null,
-  paid: () => {},
+  // A paid publish fee puts the release live.
+  paid: (db, order) => {
+    const row = listingRows(db).find((l) => l.order?.order_sn === order.order_sn)
+    if (row) row.status = 1
+  },
 })
 
 function providerOrder(provider: 'wxpay' | 'alipay') {

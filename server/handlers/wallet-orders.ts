@@ -1,6 +1,6 @@
 // Memberships (two tracks with grades) and recharges: their orders, priced here, and what
 // paying one does.
-import { featureState, type Db } from '../db.ts'
+import { featureState, type Db, type UserRow } from '../db.ts'
 import { fail, int, ok, text, type HandlerTable } from '../lib.ts'
 import { newOrderSn, registerOrderKind, type PayableOrder } from '../orders.ts'
 import { applyChange, centsOf, nowSec } from '../ledger.ts'
@@ -55,6 +55,20 @@ registerOrderKind({
   },
 })
 
+/** The user's membership: the two bought tracks, and the general one of the seeded `vip_days`. */
+export function membershipOf(db: Db, user: UserRow) {
+  const mine = state(db).members[user.id] ?? {}
+  const now = nowSec()
+  const on = (t: Track) => ((mine[t] ?? 0) > now ? 1 : 0)
+  return {
+    user_vip: user.vip_days > 0 || on('jixie') || on('weixiu') ? 1 : 0,
+    duruvoruder_vip: on('jixie'),
+    duruvoruder_vip_end: on('jixie') ? dateText(mine.jixie!) : '',
+    weixiu_vip: on('weixiu'),
+    weixiu_vip_end: on('weixiu') ? dateText(mine.weixiu!) : '',
+  }
+}
+
 function addOrder(db: Db, row: Omit<WalletOrder, 'order_sn' | 'is_pay'>): WalletOrder {
   const order: WalletOrder = { ...row, order_sn: newOrderSn('WL'), is_pay: 0 }
   const list = state(db).orders
@@ -66,19 +80,7 @@ function addOrder(db: Db, row: Omit<WalletOrder, 'order_sn' | 'is_pay'>): Wallet
 export default {
   memberListvip: () => ok({ jixie: levels.jixie.map(({ days: _d, ...l }) => l), weixiu: levels.weixiu.map(({ days: _d, ...l }) => l) }),
 
-  memberuserInfovip: (_data, ctx) => {
-    const user = ctx.requireUser()
-    const mine = state(ctx.db).members[user.id] ?? {}
-    const now = nowSec()
-    const on = (t: Track) => ((mine[t] ?? 0) > now ? 1 : 0)
-    return ok({
-      user_vip: on('jixie') || on('weixiu'),
-      duruvoruder_vip: on('jixie'),
-      duruvoruder_vip_end: on('jixie') ? dateText(mine.jixie!) : '',
-      weixiu_vip: on('weixiu'),
-      weixiu_vip_end: on('weixiu') ? dateText(mine.weixiu!) : '',
-    })
-  },
+  memberuserInfovip: (_data, ctx) => ok(membershipOf(ctx.db, ctx.requireUser())),
 
   // A membership by `level_id`, or a recharge by `product_id` or a typed amount; the sent prices are ignored.
   postAddOrder: (data, ctx) => {
