@@ -25,11 +25,18 @@ async function setPayPassword(page: Page, password: string) {
   await expect(page.getByText('设置成功')).toBeVisible()
 }
 
-test('pays a listing fee from the balance with the pay password', async ({ page, request }, info) => {
+test('publishes a fee listing and pays it from the balance with the pay password', async ({ page, request }, info) => {
   await loginAsDemo(page, request)
-  // The order a fee listing's publish answer hands over (the demo user's unpaid release).
-  await go(page, '/pages/index/release/pay?form_type=106&order_sn=FB202406200001&price=30&type=106')
+  // Category 111 charges its fee through the listing cashier.
+  await go(page, '/pages/index/release/newpeople?form_type=111')
+  const form = frame('pages/index/release/newpeople')
+  await page.locator(`${form} [data-test="field-title"]`).fill('付费车辆出租')
+  await page.locator(`${form} [data-test="field-name"]`).fill('张师傅')
+  await page.locator(`${form} [data-test="field-phone"]`).fill('13800000009')
+  await page.locator(`${form} [data-test="field-body"]`).fill('车况良好，随叫随到')
+  await page.locator(`${form} [data-test="form-publish"]`).click()
   const cashier = frame('pages/index/release/pay')
+  await expect(page.locator(`${cashier} [data-test="cashier-amount"]`)).toHaveText('￥50.00')
   await expect(page.locator(`${cashier} [data-test="way-balance"]`)).toContainText('可用余额: 200')
   await page.screenshot({ path: '/tmp/pay14-cashier.png' })
   await page.locator(`${cashier} [data-test="cashier-pay"]`).click()
@@ -41,9 +48,9 @@ test('pays a listing fee from the balance with the pay password', async ({ page,
   await page.screenshot({ path: info.outputPath('keypad.png') })
   await page.screenshot({ path: '/tmp/pay14-keypad.png' })
   await typeKeys(page, cashier, '135790')
-  await expect(page).toHaveURL(/release\/success\?type=106/)
+  await expect(page).toHaveURL(/release\/success/)
   await go(page, '/pages/user/wallet/my-wallet/index')
-  await expect(page.locator('[data-test="wallet-money"]')).toHaveText('170.00')
+  await expect(page.locator('[data-test="wallet-money"]')).toHaveText('150.00')
 })
 
 test('buys a membership by WeChat Pay and sees its validity', async ({ page, request }) => {
