@@ -37,6 +37,7 @@ declare module 'vue' {
     PlaceholderPage: typeof import('./components/placeholder-page/placeholder-page.vue')['default']
     QeAuthpup: typeof import('./components/qe-authpup/qe-authpup.vue')['default']
     QeAuthpup1: typeof import('./components/qe-authpup1/qe-authpup1.vue')['default']
+    RichText: typeof import('./components/rich-text/rich-text.vue')['default']
     SearchBar: typeof import('./components/search-bar/search-bar.vue')['default']
     VanArea: typeof import('vant/es')['Area']
     VanButton: typeof import('vant/es')['Button']

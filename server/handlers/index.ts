@@ -11,6 +11,9 @@ import walletOrders from './wallet-orders.ts'
 import walletPassword from './wallet-password.ts'
 import walletWithdraw from './wallet-withdraw.ts'
 import walletSms from './wallet-sms.ts'
+import accountsSms from './accounts-sms.ts'
+import accountsLogin from './accounts-login.ts'
+import articles from './articles.ts'
 import publishListings from './publish-listings.ts'
 import publishShop from './publish-shop.ts'
 import publishApply from './publish-apply.ts'
@@ -41,6 +44,9 @@ const tables: HandlerTable[] = [
   messages,
   mallBrowse,
   mallGoods,
+  accountsSms,
+  accountsLogin,
+  articles,
   publishListings,
   publishShop,
   publishApply,

@@ -20,7 +20,7 @@ async function bindAlipay() {
 }
 
 beforeEach(async () => {
-  s = createStandIn()
+  s = createStandIn({ demo: true, log: () => undefined })
   token = String((await s.login(s.demoLogin.phone, s.demoLogin.password)).user_token)
   await call('postUserSet_pay_password', { set_pay_password: '123456' })
 })
@@ -139,10 +139,13 @@ describe('SMS checks', () => {
     expect((await call('getWithdrawAccount', { account_type: 2 })).data).toMatchObject({ true_name: '张三', account_id: '13800000000' })
   })
 
-  it('hides the code outside test mode and refuses a wrong name', async () => {
-    const res = await call('GetVerifyCode', { type: '6', mobile: '13800000000', is_test: 0 })
+  it('hides the code outside demo mode and refuses a wrong name', async () => {
+    s = createStandIn({ demo: false, log: () => undefined })
+    token = String((await s.login(s.demoLogin.phone, s.demoLogin.password)).user_token)
+    const res = await call('GetVerifyCode', { type: '6', mobile: '13800000000', is_test: 1 })
     expect(res.code).toBe(1)
-    expect(res.data.code).toBeUndefined()
+    expect(res.data).toBeUndefined()
+    expect((await call('postSmsSwitch')).data.sms_kaiguan).toBe(0)
     expect((await call('postBindWithdrawAccount', { true_name: 'Tom', qrcode: '/q.png', account_type: 2 })).msg).toBe('真实姓名输入有误')
   })
 
