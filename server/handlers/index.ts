@@ -28,6 +28,9 @@ import mallCheckout from './mall-checkout.ts'
 import mallOrders from './mall-orders.ts'
 import mallMerchant from './mall-merchant.ts'
 import mallLists from './mall-lists.ts'
+import ocGoods from './oc-goods.ts'
+import ocConfirm from './oc-confirm.ts'
+import ocPaid from './oc-paid.ts'
 
 const tables: HandlerTable[] = [
   frame,
@@ -58,6 +61,9 @@ const tables: HandlerTable[] = [
   mallOrders,
   mallMerchant,
   mallLists,
+  ocGoods,
+  ocConfirm,
+  ocPaid,
 ]
 
 export const handlers: HandlerTable = {}

@@ -3,10 +3,10 @@
 import { regions } from '../seed/listings.ts'
 
 const PLACES = [
-  ...regions.map((r) => ({ province: r.sheng, city: r.shi, district: r.qu, lat: r.lat, lon: r.lon })),
-  { province: '山东省', city: '济南市', district: '历下区', lat: 36.661453, lon: 117.021282 },
-  { province: '北京市', city: '北京市', district: '东城区', lat: 39.903179, lon: 116.397755 },
-  { province: '上海市', city: '上海市', district: '黄浦区', lat: 31.230525, lon: 121.473667 },
+  ...regions.map((r) => ({ province: r.sheng, city: r.shi, district: r.qu, adcode: r.qu_code, lat: r.lat, lon: r.lon })),
+  { province: '山东省', city: '济南市', district: '历下区', adcode: '370102', lat: 36.661453, lon: 117.021282 },
+  { province: '北京市', city: '北京市', district: '东城区', adcode: '110101', lat: 39.903179, lon: 116.397755 },
+  { province: '上海市', city: '上海市', district: '黄浦区', adcode: '310101', lat: 31.230525, lon: 121.473667 },
 ]
 
 const MUNICIPALITIES = ['北京市', '上海市', '天津市', '重庆市']
@@ -22,7 +22,8 @@ export function regeoAnswer(location: string): Record<string, unknown> {
     info: 'OK',
     regeocode: {
       formatted_address: `${best.province}${MUNICIPALITIES.includes(best.province) ? '' : best.city}${best.district}`,
-      addressComponent: { province: best.province, city, district: best.district },
+      addressComponent: { province: best.province, city, district: best.district, adcode: best.adcode },
+      location: `${best.lon},${best.lat}`,
     },
   }
 }

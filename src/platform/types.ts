@@ -186,6 +186,11 @@ export interface RegeoResult {
   city: string
   district: string
   formattedAddress: string
+  /** six-digit administrative code of the district */
+  adcode?: string
+  /** the place the service settled on */
+  latitude?: number
+  longitude?: number
 }
 
 export interface LocationFacility {

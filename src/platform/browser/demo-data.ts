@@ -13,13 +13,14 @@ export interface DemoPlace {
   city: string
   district: string
   street: string
+  adcode: string
 }
 
 /** GCJ-02 coordinates. */
 export const DEMO_PLACES: readonly DemoPlace[] = [
-  { name: '泉城广场', latitude: 36.661453, longitude: 117.021282, province: '山东省', city: '济南市', district: '历下区', street: '泺源大街' },
-  { name: '天安门广场', latitude: 39.903179, longitude: 116.397755, province: '北京市', city: '北京市', district: '东城区', street: '东长安街' },
-  { name: '人民广场', latitude: 31.230525, longitude: 121.473667, province: '上海市', city: '上海市', district: '黄浦区', street: '人民大道' },
+  { name: '泉城广场', latitude: 36.661453, longitude: 117.021282, province: '山东省', city: '济南市', district: '历下区', street: '泺源大街', adcode: '370102' },
+  { name: '天安门广场', latitude: 39.903179, longitude: 116.397755, province: '北京市', city: '北京市', district: '东城区', street: '东长安街', adcode: '110101' },
+  { name: '人民广场', latitude: 31.230525, longitude: 121.473667, province: '上海市', city: '上海市', district: '黄浦区', street: '人民大道', adcode: '310101' },
 ]
 
 export function placeAddress(p: DemoPlace): string {
@@ -54,7 +55,7 @@ export function nearestRegeo(location: string): RegeoResult | null {
       bestDist = d
     }
   }
-  return { province: best.province, city: best.city, district: best.district, formattedAddress: placeAddress(best) }
+  return { province: best.province, city: best.city, district: best.district, formattedAddress: placeAddress(best), adcode: best.adcode, latitude: best.latitude, longitude: best.longitude }
 }
 
 const AVATAR =

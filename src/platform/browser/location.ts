@@ -7,10 +7,12 @@ const str = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The map service's answer shape; a municipality's city arrives as an empty list. */
 function readRegeo(body: unknown): RegeoResult | null {
-  const b = body as { status?: unknown; regeocode?: { formatted_address?: unknown; addressComponent?: Record<string, unknown> } } | null
+  const b = body as { status?: unknown; regeocode?: { formatted_address?: unknown; location?: unknown; addressComponent?: Record<string, unknown> } } | null
   const c = b?.regeocode?.addressComponent
   if (!b || String(b.status) !== '1' || !c) return null
-  return { province: str(c.province), city: str(c.city), district: str(c.district), formattedAddress: str(b.regeocode?.formatted_address) }
+  const [longitude, latitude] = str(b.regeocode?.location).split(',').map(Number)
+  const at = Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : {}
+  return { province: str(c.province), city: str(c.city), district: str(c.district), formattedAddress: str(b.regeocode?.formatted_address), adcode: str(c.adcode), ...at }
 }
 import { showSimSheet } from './sim-sheet'
 
