@@ -51,12 +51,14 @@ test('search results: the tab underline sits under the current tab once the coun
   await page.goto('/#/pages/index/search/search-list/index?keyWords=' + encodeURIComponent('挖掘机') + '&form_type=3')
   const results = page.locator(RESULTS)
   await expect(results.locator('[data-test="result-row"]').first()).toBeVisible()
-  await results.locator('[data-test="tab-3"]').click()
   const centre = async (sel: string) => {
     const box = (await results.locator(sel).boundingBox())!
     return box.x + box.width / 2
   }
   // The underline slides for 0.3 s; wait until it stands under the tab's centre.
-  await expect.poll(async () => Math.abs((await centre('.ko-tab__line')) - (await centre('[data-test="tab-3"]'))), { timeout: 3000 }).toBeLessThan(2)
+  const under = (tab: string) => expect.poll(async () => Math.abs((await centre('.ko-tab__line')) - (await centre(`[data-test="${tab}"]`))), { timeout: 3000 })
+  await under('tab-0').toBeLessThan(2)
+  await results.locator('[data-test="tab-3"]').click()
+  await under('tab-3').toBeLessThan(2)
   await page.screenshot({ path: '/tmp/lists8-results.png' })
 })
