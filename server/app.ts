@@ -2,7 +2,8 @@
 // page-test harness calls the same code in process.
 import { randomBytes } from 'node:crypto'
 import { buildApiUrls, endpointId, keysOfId } from '../src/api/registry.ts'
-import { seedDb, type Db, type StoredUpload } from './db.ts'
+import { seedDb, type Db, type StoredUpload, type UserRow } from './db.ts'
+import { chatControl } from './chat.ts'
 import { demoLogin } from './seed/users.ts'
 import { handlers as defaultHandlers } from './handlers/index.ts'
 import { passwordLogin } from './handlers/account.ts'
@@ -38,6 +39,8 @@ export interface StandIn {
   api(id: string, data: Record<string, unknown>, token: string | undefined): Promise<ApiResult>
   /** Logs in by password, as the app would; resolves with the `userinfo` record (with its fresh token). */
   login(phone: string, password: string): Promise<Record<string, unknown>>
+  /** The user of a login token, or null. */
+  whoIs(token: string | undefined): UserRow | null
   /** Stores uploaded files; `origin` is put in front of the paths handed back. */
   upload(files: UploadFile[], opts?: { origin?: string; token?: string }): Promise<ApiResult>
   uploaded(name: string): StoredUpload | undefined
@@ -125,6 +128,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     db,
     faults,
     demoLogin: { ...demoLogin },
+    whoIs: (token) => userOf(token),
 
     async api(id, data, token) {
       if (!keysOfId(id).length) return { status: 404, body: fail('请求出错(404)') }
@@ -188,6 +192,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
         db.switches[name] = value
       } else if (Object.hasOwn(db.config, name)) {
         db.config[name] = value
+      } else if (name === 'chat') {
+        return chatControl(standIn, value)
       } else {
         return false
       }

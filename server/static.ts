@@ -60,7 +60,7 @@ export async function serveDist(distDir: string, pathname: string, res: ServerRe
   createReadStream(file).pipe(res)
 }
 
-const ICON_PATH = /^\/(?:static\/)?images\/((?:[\w-]+\/)*[\w-]+)\.png$/
+const ICON_PATH = /^\/(?:(?:static\/)?images|mini_param\/emoji)\/((?:[\w-]+\/)*[\w-]+)\.png$/
 const icons = new Map<string, string>()
 
 function escapeXml(s: string): string {

@@ -42,13 +42,11 @@ describe('listing browse handlers', () => {
     expect(asOther.data.data.some((r: any) => r.status !== 1)).toBe(false)
   })
 
-  it('answers sub-types, banners by kind and the unread count of the token user', async () => {
+  it('answers sub-types and banners by kind', async () => {
     expect((await call('post651cc62ca1295', { pid: '110' })).data.map((x: any) => x.name)).toEqual(['挖掘机', '装载机', '推土机'])
     expect((await call('post651cc62ca1295', { pid: 999 })).data).toEqual([])
     expect((await call('postAdvert', { typeid: 2 })).data).toHaveLength(3)
     expect((await call('postAdvert', { typeid: 6 })).data).toHaveLength(2)
-    expect((await call('postMessageNum', {})).data).toBe(3)
-    expect((await call('postMessageNum', {}, null)).code).toBe(-201)
   })
 
   it('maps the older categories onto the current rows, with the full phone', async () => {

@@ -14,8 +14,6 @@ import {
   type SeedListing,
 } from '../seed/listings.ts'
 
-/** Unread messages per user id. */
-export const unreadCounts: Record<number, number> = { 1: 3 }
 
 const DEFAULT_ROWS = 15
 const MAX_ROWS = 100
@@ -78,8 +76,6 @@ export default {
     const typeid = int(data.typeid)
     return ok(banners.filter((b) => b.typeid === typeid).map(({ typeid: _t, ...b }) => b))
   },
-
-  postMessageNum: (_data, ctx) => ok(unreadCounts[ctx.requireUser().id] ?? 0),
 
   // The older list: categories 1-8, full phone, time and address parts.
   post62e8f02408681: (data, { db, user }) => {
