@@ -27,7 +27,7 @@ export interface PagingOptions<Row> {
   /** Fetches one page; resolve with the envelope, or null when the call failed in transport. */
   fetch: (page: number, pageSize: number) => Promise<ApiResponse | null>
   end: EndRule
-  /** Rows per page, handed to `fetch` (and the "short" rule's measure). */
+  /** Rows per page, handed to `fetch` (and the "short" rule's measure); a list whose endpoint takes no page size leaves it out of its request. */
   pageSize?: number
   /** Reads rows and total from a code-1 envelope; by default `data.data` and `data.total`. */
   read?: (res: ApiResponse) => PageAnswer<unknown>
