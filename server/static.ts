@@ -2,6 +2,7 @@
 import { createReadStream, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { stat } from 'node:fs/promises'
+import { pipeline } from 'node:stream'
 import { extname, resolve, sep } from 'node:path'
 import type { ServerResponse } from 'node:http'
 
@@ -51,13 +52,20 @@ export async function serveDist(distDir: string, pathname: string, res: ServerRe
     const hint = rel === '/index.html' ? 'no built app in dist/ — run "vite build" first' : 'not found'
     return send(res, 404, hint)
   }
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': info.size,
-    'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': rel === '/index.html' ? 'no-cache' : 'public, max-age=300',
+  // A rebuild may remove the file after the stat: the head goes out only once it is open.
+  const stream = createReadStream(file)
+  stream.once('error', () => {
+    if (!res.headersSent) send(res, 404, 'not found')
   })
-  createReadStream(file).pipe(res)
+  stream.once('open', () => {
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': info.size,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': rel === '/index.html' ? 'no-cache' : 'public, max-age=300',
+    })
+    pipeline(stream, res, () => {})
+  })
 }
 
 const ICON_PATH = /^\/(?:(?:static\/)?images|mini_param\/emoji)\/((?:[\w-]+\/)*[\w-]+)\.png$/
