@@ -2,12 +2,15 @@
 // sent in userInit, and frames only ever go back on that user's own connections.
 import { frameHandlers, type SocketConn } from './socket.ts'
 import type { StandIn } from './app.ts'
+import { RateLimit } from './limits.ts'
 
 export const AGENT = { kf_id: 9001, kf_name: '客服小李', avatar: '' }
 export const HELLO = '您好，请问有什么可以帮您？'
 const REPLY_DELAY = 600
 const OPEN = 1
 const MAX_CONNS_PER_USER = 5
+// A flood of messages gets no replies; each reply holds its frame until it is sent.
+const messages = new RateLimit(20, 10_000)
 
 interface ChatState {
   conns: Set<SocketConn>
@@ -60,10 +63,13 @@ frameHandlers.userInit = (frame, conn) => {
 }
 
 frameHandlers.chatMessage = (frame, conn) => {
-  if (userOf(conn) === undefined) return
+  const uid = userOf(conn)
+  if (uid === undefined) return
+  if (!messages.allows(String(uid))) return
+  messages.hit(String(uid))
   const data = frame.data && typeof frame.data === 'object' ? (frame.data as Record<string, unknown>) : {}
   const type = typeof data.type === 'string' ? data.type : 'text'
-  const content = replyTo(type, data.content)
+  const content = replyTo(type, typeof data.content === 'string' ? data.content.slice(0, 2000) : data.content)
   const timer = setTimeout(() => send(conn, 'chatMessage', { id: AGENT.kf_id, name: AGENT.kf_name, avatar: AGENT.avatar, content, type: 'text' }), REPLY_DELAY)
   conn.ws.once('close', () => clearTimeout(timer))
 }

@@ -7,8 +7,10 @@ import cart from './cart.ts'
 import listingsBrowse from './listings-browse.ts'
 import listingsDetail from './listings-detail.ts'
 import messages from './messages.ts'
+import mallBrowse from './mall-browse.ts'
+import mallGoods from './mall-goods.ts'
 
-const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, messages]
+const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, messages, mallBrowse, mallGoods]
 
 export const handlers: HandlerTable = {}
 for (const table of tables) {
