@@ -31,6 +31,7 @@ declare module 'vue' {
     QeAuthpup1: typeof import('./components/qe-authpup1/qe-authpup1.vue')['default']
     SearchBar: typeof import('./components/search-bar/search-bar.vue')['default']
     VanArea: typeof import('vant/es')['Area']
+    VanDatePicker: typeof import('vant/es')['DatePicker']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
     VanNavBar: typeof import('vant/es')['NavBar']

@@ -14,6 +14,7 @@ import { createBrowserFingerprint, createBrowserPayment, createBrowserWechat } f
 import { createBrowserAudio, createBrowserIm, createBrowserPhone, createBrowserUpdater } from './device'
 import { createBrowserUi } from './ui'
 import { createFileRegistry } from './files'
+import { createBrowserCanvas } from './canvas'
 
 export { APP_VERSION, DEMO_PLACES, DEMO_WECHAT_USER } from './demo-data'
 export { showSimSheet, type SimOption, type SimSheetOptions } from './sim-sheet'
@@ -38,5 +39,6 @@ export function createBrowserPlatform(): Platform {
     updater: createBrowserUpdater(files),
     audio: createBrowserAudio(files),
     im: createBrowserIm(),
+    canvas: createBrowserCanvas(files),
   }
 }
