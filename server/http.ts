@@ -4,6 +4,8 @@ import Busboy from 'busboy'
 import { UPLOAD_ID, type ApiResult, type FaultMode, type StandIn, type UploadFile } from './app.ts'
 import { isSnapshot, send, serveDist, serveIcon, serveVideo } from './static.ts'
 import { attachSocket } from './socket.ts'
+import { regeoAnswer } from './handlers/publish-geo.ts'
+import { confirmProviderPayment } from './provider.ts'
 
 export interface HttpOptions {
   distDir: string
@@ -186,6 +188,10 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
         throw err instanceof HttpError ? err : new HttpError(400, err instanceof Error ? err.message : 'bad request')
       }
     }
+    // The simulated provider's notice of a completed payment; only a signed one settles.
+    if (url.pathname === '/__provider/notify' && req.method === 'POST') {
+      return confirmProviderPayment(standIn.db, await readBody(req)) ? send(res, 200, 'success') : send(res, 400, 'fail')
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed')
     if (isSnapshot(url) && serveIcon(url.pathname, res, true)) return
     const upload = /^\/upload\/([\w.-]+)$/.exec(url.pathname)
@@ -193,6 +199,9 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
       const file = standIn.uploaded(upload[1])
       if (!file) return send(res, 404, 'not found')
       return send(res, 200, file.data, file.type, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=86400' })
+    }
+    if (url.pathname === '/v3/geocode/regeo') {
+      return send(res, 200, JSON.stringify(regeoAnswer(url.searchParams.get('location') ?? '')), 'application/json; charset=utf-8', { 'Access-Control-Allow-Origin': '*' })
     }
     if (serveIcon(url.pathname, res) || serveVideo(url.pathname, res)) return
     await serveDist(opts.distDir, url.pathname, res)

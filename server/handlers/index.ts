@@ -6,6 +6,9 @@ import account from './account.ts'
 import cart from './cart.ts'
 import listingsBrowse from './listings-browse.ts'
 import listingsDetail from './listings-detail.ts'
+import publishListings from './publish-listings.ts'
+import publishShop from './publish-shop.ts'
+import publishApply from './publish-apply.ts'
 import personalTab from './personal-tab.ts'
 import personalProfile from './personal-profile.ts'
 import personalSettings from './personal-settings.ts'
@@ -28,6 +31,9 @@ const tables: HandlerTable[] = [
   messages,
   mallBrowse,
   mallGoods,
+  publishListings,
+  publishShop,
+  publishApply,
 ]
 
 export const handlers: HandlerTable = {}

@@ -9,9 +9,22 @@ const PROVIDER_NAME = { wxpay: '微信支付', alipay: '支付宝' } as const
 export const FINGERPRINT_CANCEL = 90008
 export const FINGERPRINT_FAIL = 90009
 
+/**
+ * As a provider tells the merchant's server, the simulated one posts the signed order
+ * information back to the origin it came from; the stand-in settles the order from it.
+ */
+async function notifyPaid(orderInfo: unknown): Promise<void> {
+  if (typeof orderInfo !== 'string' || !orderInfo.includes('&sign=')) return
+  try {
+    await fetch(`${window.location.origin}/__provider/notify`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: orderInfo })
+  } catch {
+    // No stand-in behind the app: the payment still reports success.
+  }
+}
+
 export function createBrowserPayment(): PaymentFacility {
   return {
-    async pay({ provider }): Promise<PaymentResult> {
+    async pay({ provider, orderInfo }): Promise<PaymentResult> {
       const choice = await showSimSheet({
         title: PROVIDER_NAME[provider] ?? '支付',
         message: '模拟支付：请选择支付结果',
@@ -21,7 +34,10 @@ export function createBrowserPayment(): PaymentFacility {
           { value: 'fail', label: '支付失败', danger: true },
         ],
       })
-      if (choice === 'success') return { ok: true }
+      if (choice === 'success') {
+        await notifyPaid(orderInfo)
+        return { ok: true }
+      }
       if (choice === 'fail') return { ok: false, cancelled: false, message: '支付失败' }
       return { ok: false, cancelled: true, message: '用户取消支付' }
     },
