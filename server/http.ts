@@ -4,6 +4,7 @@ import Busboy from 'busboy'
 import { UPLOAD_ID, type ApiResult, type FaultMode, type StandIn, type UploadFile } from './app.ts'
 import { isSnapshot, send, serveDist, serveIcon, serveVideo } from './static.ts'
 import { attachSocket } from './socket.ts'
+import { allowResend, lastSmsCode } from './handlers/accounts-sms.ts'
 import { regeoAnswer } from './handlers/publish-geo.ts'
 import { confirmProviderPayment } from './provider.ts'
 
@@ -135,6 +136,15 @@ async function controls(req: IncomingMessage, url: URL, standIn: StandIn, res: S
     const who = typeof body.phone === 'string' ? { phone: body.phone, password: String(body.password ?? '') } : standIn.demoLogin
     const { phone, password } = who
     return send(res, 200, JSON.stringify(await standIn.login(phone, password)), 'application/json; charset=utf-8')
+  }
+  if (path === '/__standin/sms-code') {
+    // The browser tests read the code an SMS would have brought.
+    const code = lastSmsCode(standIn.db, String(body.phone ?? ''))
+    return code ? send(res, 200, JSON.stringify({ code }), 'application/json; charset=utf-8') : send(res, 404, 'no code sent')
+  }
+  if (path === '/__standin/sms-resend') {
+    allowResend(standIn.db, String(body.phone ?? ''))
+    return send(res, 204, '')
   }
   if (path === '/__standin/set') {
     return standIn.set(String(body.name ?? ''), body.value) ? send(res, 204, '') : send(res, 404, 'no such setting')

@@ -6,6 +6,9 @@ import account from './account.ts'
 import cart from './cart.ts'
 import listingsBrowse from './listings-browse.ts'
 import listingsDetail from './listings-detail.ts'
+import accountsSms from './accounts-sms.ts'
+import accountsLogin from './accounts-login.ts'
+import articles from './articles.ts'
 import publishListings from './publish-listings.ts'
 import publishShop from './publish-shop.ts'
 import publishApply from './publish-apply.ts'
@@ -31,6 +34,9 @@ const tables: HandlerTable[] = [
   messages,
   mallBrowse,
   mallGoods,
+  accountsSms,
+  accountsLogin,
+  articles,
   publishListings,
   publishShop,
   publishApply,
