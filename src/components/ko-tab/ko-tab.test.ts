@@ -38,7 +38,7 @@ describe('ko-tab', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(200)
     const line = w.get('.ko-tab__line')
-    expect(line.attributes('style')).toContain('width: calc(4.26667vw)')
+    expect(line.attributes('style')).toContain('width: calc(32 * var(--rpx))')
     await w.get('[data-test="tab-1"]').trigger('click')
     await w.get('[data-test="tab-1"]').trigger('click')
     await flushPromises()
@@ -53,13 +53,13 @@ describe('ko-tab', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(200)
     // Centred under a 150-unit tab: 75 - 32 / 2.
-    expect(w.get('.ko-tab__line').attributes('style')).toContain('translateX(calc(59 * 100vw / 750))')
+    expect(w.get('.ko-tab__line').attributes('style')).toContain('translateX(calc(59 * var(--rpx)))')
     width = 150
     await w.setProps({ counts: { 0: 12, 107: 3 } })
     await flushPromises()
     await vi.advanceTimersByTimeAsync(200)
     expect(w.get('[data-test="tab-0"]').text()).toBe('全部12')
-    expect(w.get('.ko-tab__line').attributes('style')).toContain('translateX(calc(134 * 100vw / 750))')
+    expect(w.get('.ko-tab__line').attributes('style')).toContain('translateX(calc(134 * var(--rpx)))')
     rect.mockRestore()
   })
 
