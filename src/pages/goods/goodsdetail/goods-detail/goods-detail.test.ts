@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { screen } from '@/platform'
 import { mountApp } from '../../../../../tests/harness'
 
 const ROUTE = '/pages/goods/goodsdetail/goods-detail/index?goods_id=1'
@@ -42,5 +43,28 @@ describe('order-centre goods detail', () => {
     await h.tap('spec-confirm')
     expect(h.toast()).toBe('该规格暂时缺货')
     expect(h.route()).toBe('/pages/goods/goodsdetail/goods-detail/index')
+  })
+})
+
+describe('order-centre goods detail: the bar follows the scroll', () => {
+  it('shows the section tabs once past the bar and marks the section under it; a tapped tab becomes current', async () => {
+    const h = await mountApp({ route: ROUTE })
+    const entry = screen.top()!
+    const tops = { banners: 0, evaluates: 1200, details: 2400 }
+    for (const [id, top] of Object.entries(tops)) Object.defineProperty(h.get(`gd-sec-${id}`), 'offsetTop', { value: top })
+    const current = () => h.findAll('.gd__tab--on').map((e) => e.textContent)
+    expect(h.has('gd-tab-evaluates')).toBe(false)
+    for (const [offset, tab] of [
+      [600, '商品'],
+      [1200, '评价'],
+      [2500, '详情'],
+      [300, '商品'],
+    ] as const) {
+      screen.scrolled(entry, offset)
+      await h.settle()
+      expect(current(), `at ${offset}`).toEqual([tab])
+    }
+    await h.tap('gd-tab-details')
+    expect(current()).toEqual(['详情'])
   })
 })
