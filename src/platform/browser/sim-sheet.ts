@@ -1,7 +1,6 @@
 // Mounts the simulated system sheet on demand and resolves with the option the user picked
 // (null when the mask was tapped).
 import { createApp, h } from 'vue'
-import SimSheet from './SimSheet.vue'
 
 export interface SimOption {
   /** Also the button's test id: data-test="sim-<value>". */
@@ -22,7 +21,9 @@ export interface SimSheetOptions {
   options: SimOption[]
 }
 
-export function showSimSheet(opts: SimSheetOptions): Promise<string | null> {
+// The sheet's view comes with the first sheet opened, not with the first screen.
+export async function showSimSheet(opts: SimSheetOptions): Promise<string | null> {
+  const { default: SimSheet } = await import('./SimSheet.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     host.className = 'sim-sheet-host'
