@@ -173,7 +173,7 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
       return send(res, 200, file.data, file.type, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=86400' })
     }
     if (serveIcon(url.pathname, res) || serveVideo(url.pathname, res)) return
-    await serveDist(opts.distDir, url.pathname, res)
+    await serveDist(opts.distDir, url.pathname, res, String(req.headers['accept-encoding'] ?? ''))
   }
 
   attachSocket(server, standIn)

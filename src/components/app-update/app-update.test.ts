@@ -11,6 +11,9 @@ const offer = (data: Record<string, unknown>) => ({ code: 1, msg: '', data: { is
 type Exposed = { checkAppUpdate(): Promise<void>; handleConfirm(): Promise<void>; handleCancel(): void }
 
 const placed: VueWrapper[] = []
+// The dialog is fetched when an offer comes; loaded here, that fetch is answered from the module cache.
+await import('./update-dialog.vue')
+
 afterEach(() => placed.splice(0).forEach((w) => w.unmount()))
 
 async function place(h: Harness, auto = false) {

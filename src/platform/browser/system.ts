@@ -1,7 +1,7 @@
 // System facts of the browser. The platform name and the status-bar height are settings, so a
 // desktop browser (and the browser tests) can run the Android branches of the pages.
 import type { SafeArea, SystemFacility, SystemInfo } from '../types'
-import { APP_VERSION } from './demo-data'
+import { APP_VERSION } from './app-version'
 import type { FileRegistry } from './files'
 
 export interface AppSystemSettings {

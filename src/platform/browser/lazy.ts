@@ -1,0 +1,81 @@
+// Facilities whose code is fetched on their first call. Only for methods that answer later (a
+// promise), return nothing, or hand out a task whose own calls can wait, so no caller can tell.
+import type { DownloadTask, SocketFacility, SocketTask, UpdaterFacility, UploadFacility } from '../types'
+
+type Method = (...args: never[]) => unknown
+
+/** Loads once; after a failed load (offline) the next use fetches again. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () =>
+    (loading ??= load().catch((err: unknown) => {
+      loading = null
+      throw err
+    }))
+}
+
+function forward<T>(target: Promise<T>, name: keyof T, args: unknown[]): Promise<unknown> {
+  return target.then((f) => (f[name] as unknown as (...a: unknown[]) => unknown).apply(f, args))
+}
+
+function fireAndForget<T>(target: Promise<T>, name: keyof T, args: unknown[]): void {
+  forward(target, name, args).catch((err: unknown) => console.warn(`${String(name)} failed`, err))
+}
+
+export interface LazyMethods<T> {
+  /** Methods that return a promise: the caller gets the real call's promise. */
+  async: Array<keyof T>
+  /** Methods that return nothing: called once the code is in, in the order they came. */
+  fire?: Array<keyof T>
+}
+
+export function lazyFacility<T extends { [K in keyof T]: Method }>(load: () => Promise<T>, methods: LazyMethods<T>, ready: Partial<T> = {}): T {
+  const facility = loadOnce(load)
+  const out: Record<string, unknown> = { ...ready }
+  for (const name of methods.async) out[name as string] = (...args: unknown[]) => forward(facility(), name, args)
+  for (const name of methods.fire ?? []) out[name as string] = (...args: unknown[]) => fireAndForget(facility(), name, args)
+  return out as T
+}
+
+const failed = (what: string) => (err: unknown) => ({ errMsg: `${what}:fail ${err instanceof Error ? err.message : String(err)}` })
+
+export function lazyUpload(load: () => Promise<UploadFacility>): UploadFacility {
+  const facility = loadOnce(load)
+  return {
+    uploadFile(req) {
+      const task = facility().then((f) => f.uploadFile(req))
+      return {
+        abort: () => fireAndForget(task, 'abort', []),
+        // Never rejects, as the real task's result.
+        result: task.then((t) => t.result, (err: unknown) => ({ data: '', ...failed('uploadFile')(err) })),
+      }
+    },
+  }
+}
+
+export function lazyUpdater(load: () => Promise<UpdaterFacility>): UpdaterFacility {
+  const facility = loadOnce(load)
+  return {
+    download(url, onProgress): DownloadTask {
+      const task = facility().then((f) => f.download(url, onProgress))
+      return { abort: () => fireAndForget(task, 'abort', []), result: task.then((t) => t.result) }
+    },
+    install: (...args) => facility().then((f) => f.install(...args)),
+    restart: () => fireAndForget(facility(), 'restart', []),
+    openURL: (url) => fireAndForget(facility(), 'openURL', [url]),
+  }
+}
+
+const SOCKET_CALLS: Array<keyof SocketTask> = ['send', 'close', 'onOpen', 'onMessage', 'onError', 'onClose']
+
+export function lazySocket(load: () => Promise<SocketFacility>): SocketFacility {
+  const facility = loadOnce(load)
+  return {
+    connect(opts) {
+      const task = facility().then((f) => f.connect(opts))
+      const out: Record<string, unknown> = {}
+      for (const name of SOCKET_CALLS) out[name] = (...args: unknown[]) => fireAndForget(task, name, args)
+      return out as unknown as SocketTask
+    },
+  }
+}
