@@ -2,7 +2,9 @@
 // page-test harness calls the same code in process.
 import { randomBytes } from 'node:crypto'
 import { buildApiUrls, endpointId, keysOfId } from '../src/api/registry.ts'
-import { seedDb, type Db, type StoredUpload } from './db.ts'
+import { featureState, seedDb, type Db, type StoredUpload, type UserRow } from './db.ts'
+import { RateLimit } from './limits.ts'
+import { chatControl } from './chat.ts'
 import { demoLogin } from './seed/users.ts'
 import { handlers as defaultHandlers } from './handlers/index.ts'
 import { passwordLogin } from './handlers/account.ts'
@@ -35,11 +37,16 @@ export interface StandIn {
   readonly db: Db
   readonly faults: Faults
   readonly demoLogin: { phone: string; password: string }
-  api(id: string, data: Record<string, unknown>, token: string | undefined): Promise<ApiResult>
+  /** `address` is the caller's; in-process calls share one fixed address. */
+  api(id: string, data: Record<string, unknown>, token: string | undefined, address?: string): Promise<ApiResult>
   /** Logs in by password, as the app would; resolves with the `userinfo` record (with its fresh token). */
   login(phone: string, password: string): Promise<Record<string, unknown>>
+  /** The user of a login token, or null. */
+  whoIs(token: string | undefined): UserRow | null
   /** Stores uploaded files; `origin` is put in front of the paths handed back. */
   upload(files: UploadFile[], opts?: { origin?: string; token?: string }): Promise<ApiResult>
+  /** The refusal an upload of this token meets whatever it holds (no login, quota or rate used up, store full), else null; asked before the body is read. */
+  uploadRefusal(token: string | undefined): ApiResult | null
   uploaded(name: string): StoredUpload | undefined
   /** Changes a switch ("feature", "kaiguan"), a config code, or "updateOffer". False for an unknown name. */
   set(name: string, value: unknown): boolean
@@ -62,7 +69,15 @@ export function idOf(key: string): string | undefined {
   return path ? (endpointId(path) ?? undefined) : undefined
 }
 
-const MAX_UPLOAD_STORE = 200 * 1024 * 1024
+export const UPLOAD_LIMITS = {
+  storeBytes: 200 * 1024 * 1024,
+  storeFiles: 5000,
+  userBytes: 50 * 1024 * 1024,
+  userFiles: 200,
+  /** files per user per minute */
+  perMinute: 60,
+}
+const IN_PROCESS = 'in-process'
 
 // Only pictures and videos are kept, told by their first bytes, so nothing served back from
 // /upload/ can run as a page or a script on this origin.
@@ -121,12 +136,26 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     return id === undefined ? null : (db.users.find((u) => u.id === id) ?? null)
   }
 
+  const uploadRate = () => featureState(db, 'upload-rate', () => new RateLimit(UPLOAD_LIMITS.perMinute, 60_000))
+  function uploadUse(userId: number) {
+    const all = { bytes: 0, files: 0 }
+    const mine = { bytes: 0, files: 0 }
+    for (const u of db.uploads.values()) {
+      for (const sum of u.userId === userId ? [all, mine] : [all]) {
+        sum.bytes += u.data.length
+        sum.files++
+      }
+    }
+    return { all, mine }
+  }
+
   const standIn: StandIn = {
     db,
     faults,
     demoLogin: { ...demoLogin },
+    whoIs: (token) => userOf(token),
 
-    async api(id, data, token) {
+    async api(id, data, token, address = IN_PROCESS) {
       if (!keysOfId(id).length) return { status: 404, body: fail('请求出错(404)') }
       const fault = faults.take(id)
       if (fault !== undefined) return faultAnswer(fault)
@@ -137,6 +166,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
         db,
         user,
         token,
+        address,
         requireUser() {
           if (!user) throw new LoginRequired()
           return user
@@ -152,7 +182,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     },
 
     async login(phone, password) {
-      const answer = passwordLogin(db, phone, password)
+      const answer = await passwordLogin(db, phone, password, IN_PROCESS)
       const data = answer.data as { userinfo?: Record<string, unknown> } | undefined
       if (answer.code !== 1 || !data?.userinfo) throw new Error(`stand-in login failed: ${answer.msg}`)
       return data.userinfo
@@ -161,22 +191,40 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     async upload(files, o = {}) {
       const fault = faults.take(UPLOAD_ID)
       if (fault !== undefined) return faultAnswer(fault)
+      const refusal = standIn.uploadRefusal(o.token)
+      if (refusal) return refusal
+      const user = userOf(o.token)!
       if (!files.length) return { status: 200, body: fail('请选择文件') }
       const kinds = files.map((f) => sniff(f.data))
       if (kinds.some((k) => !k)) return { status: 200, body: fail('不支持的文件类型') }
-      let used = 0
-      for (const u of db.uploads.values()) used += u.data.length
-      if (used + files.reduce((n, f) => n + f.data.length, 0) > MAX_UPLOAD_STORE) return { status: 200, body: fail('存储空间已满') }
+      const bytes = files.reduce((n, f) => n + f.data.length, 0)
+      const use = uploadUse(user.id)
+      if (use.all.bytes + bytes > UPLOAD_LIMITS.storeBytes || use.all.files + files.length > UPLOAD_LIMITS.storeFiles) {
+        return { status: 200, body: fail('存储空间已满') }
+      }
+      if (use.mine.bytes + bytes > UPLOAD_LIMITS.userBytes || use.mine.files + files.length > UPLOAD_LIMITS.userFiles) {
+        return { status: 200, body: fail('您的上传空间已满') }
+      }
       const origin = (o.origin ?? opts.origin ?? 'http://127.0.0.1:8080').replace(/\/+$/, '')
-      const userId = userOf(o.token)?.id ?? null
       const list = files.map((f, i) => {
         const kind = kinds[i]!
         const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
-        const row: StoredUpload = { id: db.nextUploadId++, name, type: kind.type, data: f.data, userId }
+        const row: StoredUpload = { id: db.nextUploadId++, name, type: kind.type, data: f.data, userId: user.id }
         db.uploads.set(name, row)
+        uploadRate().hit(String(user.id))
         return { id: row.id, path: `${origin}/upload/${name}` }
       })
       return { status: 200, body: ok(list, '上传成功') }
+    },
+
+    uploadRefusal(token) {
+      const user = userOf(token)
+      if (!user) return { status: 200, body: fail('登录失效', -201) }
+      if (!uploadRate().allows(String(user.id))) return { status: 200, body: fail('上传过于频繁，请稍后再试') }
+      const use = uploadUse(user.id)
+      if (use.all.bytes >= UPLOAD_LIMITS.storeBytes || use.all.files >= UPLOAD_LIMITS.storeFiles) return { status: 200, body: fail('存储空间已满') }
+      if (use.mine.bytes >= UPLOAD_LIMITS.userBytes || use.mine.files >= UPLOAD_LIMITS.userFiles) return { status: 200, body: fail('您的上传空间已满') }
+      return null
     },
 
     uploaded: (name) => db.uploads.get(name),
@@ -188,6 +236,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
         db.switches[name] = value
       } else if (Object.hasOwn(db.config, name)) {
         db.config[name] = value
+      } else if (name === 'chat') {
+        return chatControl(standIn, value)
       } else {
         return false
       }

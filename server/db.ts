@@ -1,5 +1,6 @@
 // In-memory state of the stand-in, seeded from the fixture files and re-seeded by reset.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { SessionMap } from './limits.ts'
 import { users as seedUsers, type SeedUser } from './seed/users.ts'
 import { identity as seedIdentity, type IdentityRow } from './seed/identity.ts'
 import { switches as seedSwitches, config as seedConfig, updateOffer as seedOffer, type UpdateOffer } from './seed/settings.ts'
@@ -47,10 +48,15 @@ export function hashPassword(password: string): PasswordHash {
   return { salt, hash: scryptSync(password, salt, 32, SCRYPT).toString('hex') }
 }
 
-export function checkPassword(password: string, stored: PasswordHash): boolean {
-  const hash = scryptSync(password, stored.salt, 32, SCRYPT)
-  return timingSafeEqual(hash, Buffer.from(stored.hash, 'hex'))
+/** Off the main thread (the thread pool's scrypt), so a login never stalls other requests. */
+export function checkPassword(password: string, stored: PasswordHash): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, stored.salt, 32, SCRYPT, (err, hash) => (err ? reject(err) : resolve(timingSafeEqual(hash, Buffer.from(stored.hash, 'hex')))))
+  })
 }
+
+/** Checked against for an unknown phone, so it takes as long as a known one. */
+export const DUMMY_PASSWORD: PasswordHash = hashPassword(randomBytes(16).toString('hex'))
 
 export function newToken(): string {
   return randomBytes(24).toString('hex')
@@ -59,7 +65,7 @@ export function newToken(): string {
 export function seedDb(): Db {
   return {
     users: seedUsers.map(({ password, ...rest }) => ({ ...rest, password: hashPassword(password) })),
-    sessions: new Map(),
+    sessions: new SessionMap(),
     identity: structuredClone(seedIdentity),
     switches: { ...seedSwitches },
     config: structuredClone(seedConfig),

@@ -39,10 +39,11 @@ function rawGet(path: string): Promise<{ status: number; body: string }> {
   })
 }
 
-function upload(bytes: Buffer, name: string) {
+async function upload(bytes: Buffer, name: string) {
   const form = new FormData()
   form.append('file[]', new Blob([new Uint8Array(bytes)]), name)
-  return fetch(`${base}/api/v1/5d5fa8984f0c2`, { method: 'POST', body: form }).then((r) => r.json())
+  const login = await (await fetch(`${base}/__standin/demo-login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()
+  return fetch(`${base}/api/v1/5d5fa8984f0c2`, { method: 'POST', body: form, headers: { token: login.user_token } }).then((r) => r.json())
 }
 
 describe('stand-in over HTTP', () => {

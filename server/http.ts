@@ -14,6 +14,8 @@ export interface HttpOptions {
 const MAX_BODY = 1024 * 1024
 const MAX_FILE = 10 * 1024 * 1024
 const MAX_FILES = 9
+/** Uploads read at one time: each holds its files in memory until it is done. */
+const MAX_UPLOADS_AT_ONCE = 8
 const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\]):\d+$/
 
 class HttpError extends Error {
@@ -22,17 +24,19 @@ class HttpError extends Error {
   }
 }
 
+// Past the limit the rest of the body is read and dropped, so the client gets the 413 and not a reset.
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
-    req.on('data', (c: Buffer) => {
+    const collect = (c: Buffer) => {
       size += c.length
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'body too large'))
-        req.destroy()
-      } else chunks.push(c)
-    })
+      if (size <= MAX_BODY) return void chunks.push(c)
+      req.off('data', collect)
+      req.resume()
+      reject(new HttpError(413, 'body too large'))
+    }
+    req.on('data', collect)
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
     req.on('error', reject)
   })
@@ -70,17 +74,25 @@ function readFiles(req: IncomingMessage): Promise<UploadFile[]> {
     }
     const files: UploadFile[] = []
     let failure: HttpError | null = null
+    // A form cut short fails its open file stream as well as the parser; either answers 400.
+    const broken = () => {
+      req.unpipe(bb)
+      req.resume()
+      reject(new HttpError(400, 'bad multipart body'))
+    }
     bb.on('file', (field, stream, info) => {
       const chunks: Buffer[] = []
       stream.on('data', (c: Buffer) => chunks.push(c))
       stream.on('limit', () => (failure = new HttpError(413, 'file too large')))
+      stream.on('error', broken)
       stream.on('end', () => {
         if (field === 'file[]') files.push({ filename: info.filename ?? '', data: Buffer.concat(chunks) })
       })
     })
     bb.on('filesLimit', () => (failure = new HttpError(413, 'too many files')))
-    bb.on('error', () => reject(new HttpError(400, 'bad multipart body')))
+    bb.on('error', broken)
     bb.on('close', () => (failure ? reject(failure) : resolve(files)))
+    req.on('error', broken)
     req.pipe(bb)
   })
 }
@@ -129,6 +141,7 @@ async function controls(req: IncomingMessage, url: URL, standIn: StandIn, res: S
 }
 
 export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
+  let uploading = 0
   const server = createServer((req, res) => {
     void handle(req, res).catch((err: unknown) => {
       const status = err instanceof HttpError ? err.status : 500
@@ -146,14 +159,23 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
       if (req.method !== 'GET' && req.method !== 'POST') return send(res, 405, 'method not allowed')
       const token = typeof req.headers.token === 'string' && req.headers.token ? req.headers.token : undefined
       if (id === UPLOAD_ID && req.method === 'POST') {
-        const files = await readFiles(req).catch((err: unknown) => {
-          if (err instanceof HttpError && err.status === 413) return err
-          throw err
-        })
+        // Refused before the body is read, so no one fills memory with files that would not be kept.
+        const refusal = uploading >= MAX_UPLOADS_AT_ONCE ? { status: 503, body: { code: 0, msg: '服务器繁忙，请稍后再试' } } : standIn.uploadRefusal(token)
+        if (refusal) {
+          req.resume()
+          return sendResult(res, refusal)
+        }
+        uploading++
+        const files = await readFiles(req)
+          .catch((err: unknown) => {
+            if (err instanceof HttpError && err.status === 413) return err
+            throw err
+          })
+          .finally(() => uploading--)
         if (files instanceof HttpError) return sendResult(res, { status: 413, body: { code: 0, msg: '文件过大' } })
         return sendResult(res, await standIn.upload(files, { origin: originOf(req, own), token }))
       }
-      return sendResult(res, await standIn.api(id, await readData(req, url), token))
+      return sendResult(res, await standIn.api(id, await readData(req, url), token, req.socket.remoteAddress ?? ''))
     }
     if (url.pathname.startsWith('/api/')) return send(res, 404, JSON.stringify({ code: 0, msg: '请求出错(404)' }), 'application/json; charset=utf-8')
     if (url.pathname.startsWith('/__standin/')) {

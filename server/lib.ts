@@ -13,6 +13,8 @@ export interface Ctx {
   /** the user of the request's token, or null */
   user: UserRow | null
   token: string | undefined
+  /** The caller's network address (a fixed name for in-process calls); login limits count by it. */
+  address: string
   /** The token's user; a login-only operation calls it first and answers -201 without one. */
   requireUser(): UserRow
 }
@@ -30,8 +32,18 @@ export function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
-/** Whole number of a field sent as a number or numeric text, else null. */
+/** Whole number of a field sent as a number or numeric text, else null (also past 2^53). */
 export function int(v: unknown): number | null {
   const s = text(v)
-  return /^-?\d+$/.test(s) ? Number(s) : null
+  const n = /^-?\d+$/.test(s) ? Number(s) : NaN
+  return Number.isSafeInteger(n) ? n : null
+}
+
+export const MAX_PAGE = 10_000
+
+/** The `page` asked for: 1 when absent or not a positive number, at most MAX_PAGE (past the end: no rows). */
+export function pageOf(v: unknown): number {
+  const s = text(v)
+  const n = typeof v === 'number' ? v : /^\d+$/.test(s) ? Number(s) : NaN
+  return n >= 1 ? Math.min(Math.floor(n), MAX_PAGE) : 1
 }

@@ -19,6 +19,10 @@ export const frameHandlers: Record<string, FrameHandler> = {
   ping: (_frame, conn) => conn.send({ message_type: 'pong' }),
 }
 
+/** Text frames over this are closed with 1009; bad UTF-8 (1007) and unmasked frames (1002) are closed by ws too. */
+export const MAX_FRAME = 1024 * 1024
+export const MAX_SOCKETS = 500
+
 const LOOPBACK = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?$/
 
 // Only pages of this machine may open it (a browser sends the page's origin).
@@ -33,17 +37,25 @@ function allowedOrigin(req: IncomingMessage): boolean {
 }
 
 export function attachSocket(server: Server, standIn: StandIn): WebSocketServer {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 })
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
   server.on('upgrade', (req: IncomingMessage, sock: Duplex, head: Buffer) => {
+    // A peer gone mid-handshake must not end the process.
+    sock.on('error', () => sock.destroy())
     const path = (req.url ?? '').split('?')[0]
     if ((path !== '/socket/' && path !== '/socket') || !allowedOrigin(req)) {
       sock.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+      return
+    }
+    if (wss.clients.size >= MAX_SOCKETS) {
+      sock.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n')
       return
     }
     wss.handleUpgrade(req, sock, head, (ws) => wss.emit('connection', ws, req))
   })
   wss.on('connection', (ws: WebSocket) => {
     const conn: SocketConn = { ws, standIn, state: {}, send: (frame) => ws.send(JSON.stringify(frame)) }
+    // ws has already closed this connection alone with the protocol's code; nothing else to do.
+    ws.on('error', () => {})
     ws.on('message', (raw, isBinary) => {
       if (isBinary) return
       let frame: unknown
@@ -55,7 +67,12 @@ export function attachSocket(server: Server, standIn: StandIn): WebSocketServer 
       if (!frame || typeof frame !== 'object') return
       const f = frame as Record<string, unknown>
       const handler = typeof f.type === 'string' && Object.hasOwn(frameHandlers, f.type) ? frameHandlers[f.type] : undefined
-      handler?.(f, conn)
+      try {
+        handler?.(f, conn)
+      } catch (err) {
+        console.error(`stand-in frame ${String(f.type)} failed:`, err)
+        ws.close(1011)
+      }
     })
   })
   return wss

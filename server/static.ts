@@ -2,6 +2,7 @@
 import { createReadStream, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { stat } from 'node:fs/promises'
+import { pipeline } from 'node:stream'
 import { extname, resolve, sep } from 'node:path'
 import type { ServerResponse } from 'node:http'
 
@@ -52,14 +53,21 @@ export async function serveDist(distDir: string, pathname: string, res: ServerRe
     return send(res, 404, hint)
   }
   const body = await pickEncoding(file, info.size, acceptEncoding)
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': body.size,
-    'X-Content-Type-Options': 'nosniff',
-    ...cachingHeaders(rel),
-    ...body.headers,
+  // A rebuild may remove the file after the stat: the head goes out only once it is open.
+  const stream = createReadStream(body.path)
+  stream.once('error', () => {
+    if (!res.headersSent) send(res, 404, 'not found')
   })
-  createReadStream(body.path).pipe(res)
+  stream.once('open', () => {
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': body.size,
+      'X-Content-Type-Options': 'nosniff',
+      ...cachingHeaders(rel),
+      ...body.headers,
+    })
+    pipeline(stream, res, () => {})
+  })
 }
 
 // Hashed build files never change under their name; everything else (the app shell first) is
@@ -94,7 +102,7 @@ async function pickEncoding(file: string, size: number, acceptEncoding: string):
   return { path: file + chosen.ext, size: chosen.info.size, headers: { Vary: 'Accept-Encoding', 'Content-Encoding': chosen.name } }
 }
 
-const ICON_PATH = /^\/(?:static\/)?images\/((?:[\w-]+\/)*[\w-]+)\.png$/
+const ICON_PATH = /^\/(?:(?:static\/)?images|mini_param\/emoji)\/((?:[\w-]+\/)*[\w-]+)\.png$/
 const icons = new Map<string, string>()
 
 function escapeXml(s: string): string {

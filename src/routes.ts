@@ -18,6 +18,7 @@ export const pageFiles = import.meta.glob<PageModule>([
   '!./pages/tab/home/shopindex/index.vue',
   '!./pages/index/search/search-top-bar.vue',
   '!./pages/tovrin-built-in/image-cropping/crop-view.vue',
+  '!./pages/service-message/message/message-rows.vue',
 ])
 const placeholder: PageLoader = () => import('./components/placeholder-page/placeholder-page.vue')
 

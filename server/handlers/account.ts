@@ -1,20 +1,42 @@
 // Password login and the user summary.
-import { checkPassword, newToken, userRecord, type Db } from '../db.ts'
+import { DUMMY_PASSWORD, checkPassword, featureState, newToken, userRecord, type Db } from '../db.ts'
+import { RateLimit } from '../limits.ts'
 import { fail, ok, text, type Envelope, type HandlerTable } from '../lib.ts'
 
-/** Checks the credentials and opens a session with a fresh token. */
-export function passwordLogin(db: Db, mobile: string, password: string): Envelope {
+export const LOGIN_WINDOW_MS = 15 * 60 * 1000
+export const FAILED_PER_PHONE = 5
+export const FAILED_PER_ADDRESS = 20
+export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试'
+
+const loginTries = (db: Db) =>
+  featureState(db, 'login-tries', () => ({
+    phone: new RateLimit(FAILED_PER_PHONE, LOGIN_WINDOW_MS),
+    address: new RateLimit(FAILED_PER_ADDRESS, LOGIN_WINDOW_MS),
+  }))
+
+/** Checks the credentials and opens a session with a fresh token. Failed tries are limited per phone and per address. */
+export async function passwordLogin(db: Db, mobile: string, password: string, address: string): Promise<Envelope> {
   if (!mobile) return fail('请输入手机号')
   if (!password) return fail('请输入密码')
+  const tries = loginTries(db)
+  const phoneKey = mobile.slice(0, 32)
+  if (!tries.phone.allows(phoneKey) || !tries.address.allows(address)) return fail(TOO_MANY_TRIES)
+  // Counted before the check, so tries running at the same time cannot pass the limit.
+  tries.phone.hit(phoneKey)
+  tries.address.hit(address)
   const user = db.users.find((u) => u.phone === mobile)
-  if (!user || !checkPassword(password, user.password)) return fail('账号或密码错误')
+  // An unknown phone is checked against a dummy, so both answers take the same time.
+  const matches = await checkPassword(password, user?.password ?? DUMMY_PASSWORD)
+  if (!user || !matches) return fail('账号或密码错误')
+  tries.phone.clear(phoneKey)
+  tries.address.undo(address)
   const token = newToken()
   db.sessions.set(token, user.id)
   return ok({ userinfo: { ...userRecord(db, user), user_token: token } }, '登录成功')
 }
 
 export default {
-  postloginByAccount: (data, { db }) => passwordLogin(db, text(data.mobile), typeof data.password === 'string' ? data.password : ''),
+  postloginByAccount: (data, { db, address }) => passwordLogin(db, text(data.mobile), typeof data.password === 'string' ? data.password : '', address),
 
   // The summary is always the token's user, whatever user_id the app sends; it carries no token.
   postGetUserInfo: (_data, ctx) => ok(userRecord(ctx.db, ctx.requireUser())),

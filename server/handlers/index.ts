@@ -6,8 +6,9 @@ import account from './account.ts'
 import cart from './cart.ts'
 import listingsBrowse from './listings-browse.ts'
 import listingsDetail from './listings-detail.ts'
+import messages from './messages.ts'
 
-const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail]
+const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, messages]
 
 export const handlers: HandlerTable = {}
 for (const table of tables) {

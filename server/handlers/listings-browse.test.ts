@@ -42,18 +42,32 @@ describe('listing browse handlers', () => {
     expect(asOther.data.data.some((r: any) => r.status !== 1)).toBe(false)
   })
 
-  it('answers sub-types, banners by kind and the unread count of the token user', async () => {
+  it('answers sub-types and banners by kind', async () => {
     expect((await call('post651cc62ca1295', { pid: '110' })).data.map((x: any) => x.name)).toEqual(['挖掘机', '装载机', '推土机'])
     expect((await call('post651cc62ca1295', { pid: 999 })).data).toEqual([])
     expect((await call('postAdvert', { typeid: 2 })).data).toHaveLength(3)
     expect((await call('postAdvert', { typeid: 6 })).data).toHaveLength(2)
-    expect((await call('postMessageNum', {})).data).toBe(3)
-    expect((await call('postMessageNum', {}, null)).code).toBe(-201)
   })
 
-  it('maps the older categories onto the current rows, with the full phone', async () => {
+  it('maps the older categories onto the current rows, with the full phone for a login only', async () => {
     const res = await call('post62e8f02408681', { form_type: 4, type_id: 46, page: 1, list_rows: 15 })
     expect(res.data.data.length).toBeGreaterThan(0)
     expect(res.data.data.every((r: any) => r.form_type === 112 && r.type_id === 46 && /^\d{11}$/.test(r.phone))).toBe(true)
+    const anonymous = await call('post62e8f02408681', { form_type: 4, type_id: 46, page: 1, list_rows: 15 }, null)
+    expect(anonymous.data.data.map((r: any) => r.id)).toEqual(res.data.data.map((r: any) => r.id))
+    expect(anonymous.data.data.every((r: any) => /^\d{3}\*{4}\d{4}$/.test(r.phone) && r.phone === r.phone_show)).toBe(true)
+  })
+
+  it.each([
+    ['a huge number', '9'.repeat(400), 10_000],
+    ['a huge JSON number', 1e300, 10_000],
+    ['a negative number', -3, 1],
+    ['text', 'abc', 1],
+  ])('clamps %s in page', async (_name, page, expected) => {
+    for (const key of ['post651d18dea0381', 'post62e8f02408681']) {
+      const res = await call(key, { pid: 0, form_type: 4, page })
+      expect(res.data.current_page, key).toBe(expected)
+      if (expected > 1) expect(res.data.data).toEqual([])
+    }
   })
 })

@@ -1,7 +1,7 @@
 // Browsing listings: the home list, category lists with their sub-types, the older list and its
 // type lists, banners and the unread count.
 import type { Db } from '../db.ts'
-import { int, ok, text, type HandlerTable } from '../lib.ts'
+import { int, ok, pageOf, text, type HandlerTable } from '../lib.ts'
 import {
   banners,
   listings as seedListings,
@@ -14,8 +14,6 @@ import {
   type SeedListing,
 } from '../seed/listings.ts'
 
-/** Unread messages per user id. */
-export const unreadCounts: Record<number, number> = { 1: 3 }
 
 const DEFAULT_ROWS = 15
 const MAX_ROWS = 100
@@ -36,7 +34,7 @@ function inRegion(row: SeedListing, address: string): boolean {
 function paged(all: readonly SeedListing[], data: Record<string, unknown>, view: (row: SeedListing) => Record<string, unknown>) {
   const rows = int(data.list_rows)
   const perPage = rows && rows > 0 ? Math.min(rows, MAX_ROWS) : DEFAULT_ROWS
-  const page = Math.max(1, int(data.page) ?? 1)
+  const page = pageOf(data.page)
   const sorted = [...all].sort((a, b) => b.created - a.created || b.id - a.id)
   const slice = sorted.slice((page - 1) * perPage, page * perPage)
   return {
@@ -49,6 +47,10 @@ function paged(all: readonly SeedListing[], data: Record<string, unknown>, view:
 }
 
 const isShop = (formType: number) => SHOP_COLUMNS.includes(formType)
+
+function olderRow(view: Record<string, unknown>, loggedIn: boolean): Record<string, unknown> {
+  return loggedIn ? view : { ...view, phone: view.phone_show }
+}
 
 const typeList = (list: readonly { id: number; name: string }[]) => list.map(({ id, name }) => ({ id, name }))
 
@@ -79,9 +81,8 @@ export default {
     return ok(banners.filter((b) => b.typeid === typeid).map(({ typeid: _t, ...b }) => b))
   },
 
-  postMessageNum: (_data, ctx) => ok(unreadCounts[ctx.requireUser().id] ?? 0),
-
-  // The older list: categories 1-8, full phone, time and address parts.
+  // The older list: categories 1-8, time and address parts. It shows the contact phone in full, but
+  // the full number is for logged-in callers only (as the phone endpoint); others see it masked.
   post62e8f02408681: (data, { db, user }) => {
     const current = olderCategories[int(data.form_type) ?? -1]
     const typeId = int(data.type_id) ?? 0
@@ -89,7 +90,7 @@ export default {
     const rows = listingRows(db).filter(
       (r) => current !== undefined && r.form_type === current && r.status === 1 && (typeId === 0 || r.type_id === typeId) && inRegion(r, address),
     )
-    return ok(paged(rows, data, (r) => listingView(r, db.users, user?.id ?? null, { fullPhone: true })))
+    return ok(paged(rows, data, (r) => olderRow(listingView(r, db.users, user?.id ?? null, { fullPhone: true }), user !== null)))
   },
 
   post62e9d18c4b8e7: () => ok(typeList(olderTypeLists.work)),

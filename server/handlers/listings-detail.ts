@@ -2,11 +2,12 @@
 // deposit and fee order with its two pay endpoints, the teaching videos and the listing search.
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db.ts'
-import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, pageOf, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { SHOP_COLUMNS, listingView, type SeedListing } from '../seed/listings.ts'
 import { publisherIntros, teachingVideos } from '../seed/listings-extra.ts'
 import { listingRows } from './listings-browse.ts'
 import { findPayable, newOrderSn, registerOrderKind } from '../orders.ts'
+import { RateLimit } from '../limits.ts'
 
 export interface ListingPayOrder {
   order_sn: string
@@ -20,7 +21,7 @@ export interface ListingPayOrder {
 
 export interface ListingReport {
   item_id: number
-  user_id: number | null
+  user_id: number
   content: string
   imgs: number[]
 }
@@ -28,7 +29,12 @@ export interface ListingReport {
 interface DetailState {
   orders: ListingPayOrder[]
   reports: ListingReport[]
+  reportRate: RateLimit
 }
+
+export const REPORT_LIMITS = { perMinute: 5, perUser: 100, total: 10_000 }
+/** Each tap on "立即支付" makes an order; past this many unpaid ones a user's oldest goes. */
+export const UNPAID_PER_USER = 20
 
 // Kept beside the seeded sessions, which every reset replaces, so a reset starts this afresh too.
 const states = new WeakMap<object, DetailState>()
@@ -36,7 +42,7 @@ const states = new WeakMap<object, DetailState>()
 export function detailState(db: Db): DetailState {
   let s = states.get(db.sessions)
   if (!s) {
-    s = { orders: [], reports: [] }
+    s = { orders: [], reports: [], reportRate: new RateLimit(REPORT_LIMITS.perMinute, 60_000) }
     states.set(db.sessions, s)
   }
   return s
@@ -62,8 +68,7 @@ function cents(v: unknown): number {
 }
 
 function page(data: Record<string, unknown>, size: number) {
-  const p = int(data.page)
-  return { page: p !== null && p > 0 ? p : 1, size }
+  return { page: pageOf(data.page), size }
 }
 
 function paged<T>(rows: readonly T[], p: number, size: number) {
@@ -137,8 +142,10 @@ export default {
     return row ? ok({ mobile: row.phone }) : fail('信息不存在或已下架')
   },
 
+  // Only logged-in users report, a few a minute, and what is kept is bounded.
   post62f1c4bb09e18: (data, ctx) => {
-    const row = visibleListing(ctx.db, data.item_id, viewerOf(ctx))
+    const user = ctx.requireUser()
+    const row = visibleListing(ctx.db, data.item_id, user.id)
     if (!row) return fail('信息不存在或已下架')
     const content = text(data.content)
     if (!content) return fail('请先输入举报内容')
@@ -146,7 +153,13 @@ export default {
     const parts = text(data.imgs) ? text(data.imgs).split(',') : []
     const ids = parts.map((p) => int(p))
     if (ids.length > 6 || ids.some((n) => n === null)) return fail('图片参数错误')
-    detailState(ctx.db).reports.push({ item_id: row.id, user_id: viewerOf(ctx), content, imgs: ids as number[] })
+    const state = detailState(ctx.db)
+    const key = String(user.id)
+    if (!state.reportRate.allows(key)) return fail('举报过于频繁，请稍后再试')
+    const mine = state.reports.filter((r) => r.user_id === user.id).length
+    if (mine >= REPORT_LIMITS.perUser || state.reports.length >= REPORT_LIMITS.total) return fail('举报次数已达上限')
+    state.reportRate.hit(key)
+    state.reports.push({ item_id: row.id, user_id: user.id, content, imgs: ids as number[] })
     return ok(undefined, '举报成功')
   },
 
@@ -204,7 +217,10 @@ export default {
       payable_money: total / 100,
       is_pay: 0,
     }
-    detailState(ctx.db).orders.push(order)
+    const orders = detailState(ctx.db).orders
+    const unpaid = orders.filter((o) => o.user_id === user.id && o.is_pay === 0)
+    for (const old of unpaid.slice(0, Math.max(0, unpaid.length - UNPAID_PER_USER + 1))) orders.splice(orders.indexOf(old), 1)
+    orders.push(order)
     return ok({ order_sn: order.order_sn, payable_money: order.payable_money.toFixed(2) })
   },
 

@@ -33,6 +33,6 @@ export async function tryCall<T = unknown>(key: EndpointKey, data: object = {}, 
 }
 
 /** True for an envelope with code 1 (number or text). */
-export function isOk<T>(res: ApiResponse<T> | null | undefined): res is ApiResponse<T> {
+export function isOk<T>(res: ApiResponse<T> | null | undefined): res is ApiResponse<T> & { code: 1 | '1' } {
   return !!res && isCode(res.code, 1)
 }

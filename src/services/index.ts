@@ -7,4 +7,4 @@ export { UploadImage, type UploadedFile, type UploadImageOptions, type UploadJob
 export { navigateToLogin } from './navigate'
 export { formatDate, timeFormat } from './format'
 export { checkRealNameAndPublish, resetRealNameGuard } from './real-name'
-export { sanitizeHtml } from './rich-text'
+export { sanitizeHtml, sanitizeChatHtml } from './rich-text'

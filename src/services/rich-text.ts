@@ -35,3 +35,21 @@ export function sanitizeHtml(html: unknown): string {
     KEEP_CONTENT: true,
   })
 }
+
+/**
+ * Chat text: words and the emoji pictures of the chat's own emoji base, nothing else. Used for
+ * every received or cached message, so a message cannot run script now or on a later visit.
+ */
+export function sanitizeChatHtml(html: unknown, emojiBase: string): string {
+  if (typeof html !== 'string' && typeof html !== 'number') return ''
+  const out = DOMPurify.sanitize(String(html), { ALLOWED_TAGS: ['img', 'br'], ALLOWED_ATTR: ['src', 'alt'], KEEP_CONTENT: true, RETURN_DOM_FRAGMENT: true })
+  if (!out) return ''
+  for (const img of Array.from(out.querySelectorAll('img'))) {
+    const src = img.getAttribute('src') ?? ''
+    if (!emojiBase || !src.startsWith(emojiBase) || src.slice(emojiBase.length).includes('..')) img.remove()
+    else img.className = 'chat-emoji'
+  }
+  const box = document.createElement('div')
+  box.appendChild(out)
+  return box.innerHTML
+}

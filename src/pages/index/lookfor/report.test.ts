@@ -4,7 +4,8 @@ import { mountApp } from '../../../../tests/harness'
 const REPORT = '/pages/index/lookfor/report?id=1002'
 
 async function openReport() {
-  const h = await mountApp({ route: '/pages/index/lookfor/detail?id=1002' })
+  // Reports are login-only on the server.
+  const h = await mountApp({ login: true, route: '/pages/index/lookfor/detail?id=1002' })
   await h.open(REPORT)
   return h
 }
@@ -49,6 +50,15 @@ describe('report page', () => {
     await h.advance(1000)
     expect(h.route()).toBe('/pages/index/lookfor/report')
     expect((h.get('report-text') as HTMLTextAreaElement).value).toBe('重复发布')
+  })
+
+  it('without a login the stand-in refuses the report and the app opens the login page', async () => {
+    const h = await mountApp({ route: '/pages/index/lookfor/detail?id=1002' })
+    await h.open(REPORT)
+    await h.type('report-text', '虚假信息')
+    await h.tap('report-submit')
+    expect(h.toasts()).toContain('登录失效，请重新登录')
+    expect(h.route()).toBe('/pages/user/login/login-code/index')
   })
 
   it('holds at most six pictures; deleting one after the question brings the add tile back', async () => {

@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { WebSocket } from 'ws'
+import { createStandIn, type StandIn } from './app.ts'
+import { createHttpServer } from './http.ts'
+
+let server: Server
+let standIn: StandIn
+let url = ''
+
+beforeAll(async () => {
+  standIn = createStandIn()
+  server = createHttpServer(standIn, { distDir: '/nonexistent', controls: true })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/socket/`
+})
+
+afterAll(async () => {
+  server.closeAllConnections()
+  await new Promise((r) => server.close(r))
+})
+
+interface Client {
+  ws: WebSocket
+  frames: Array<{ message_type: string; data: Record<string, unknown> }>
+  closed: Promise<number>
+  next(type: string): Promise<Record<string, unknown>>
+}
+
+async function client(init?: Record<string, unknown>): Promise<Client> {
+  const ws = new WebSocket(url)
+  const frames: Client['frames'] = []
+  const waiting: Array<[string, (d: Record<string, unknown>) => void]> = []
+  ws.on('message', (raw) => {
+    const f = JSON.parse(String(raw)) as Client['frames'][number]
+    frames.push(f)
+    const i = waiting.findIndex(([t]) => t === f.message_type)
+    if (i >= 0) waiting.splice(i, 1)[0]![1](f.data)
+  })
+  const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)))
+  await new Promise((r) => ws.on('open', r))
+  if (init) ws.send(JSON.stringify({ type: 'userInit', partner_id: '0', group: 1, name: 'n', avatar: '', ...init }))
+  return {
+    ws,
+    frames,
+    closed,
+    next: (type) => {
+      const seen = frames.find((f) => f.message_type === type)
+      return seen ? Promise.resolve(seen.data) : new Promise((r) => waiting.push([type, r]))
+    },
+  }
+}
+
+async function loginAs(phone: string, password: string) {
+  const u = await standIn.login(phone, password)
+  return { uid: Number(u.id), token: String(u.user_token) }
+}
+
+describe('customer-service socket', () => {
+  it('answers userInit with the agent and a greeting, and replies to the sender alone', async () => {
+    const a = await loginAs('13800000000', 'a123456')
+    const b = await loginAs('13800000001', 'b123456')
+    const ca = await client(a)
+    const cb = await client(b)
+    expect(await ca.next('connect')).toEqual({ code: 1, kf_id: 9001, kf_name: '客服小李' })
+    expect(await ca.next('helloMessage')).toMatchObject({ id: 9001, content: '您好，请问有什么可以帮您？' })
+    await cb.next('helloMessage')
+    ca.ws.send(JSON.stringify({ type: 'chatMessage', data: { to_id: 9001, content: 'A的问题', type: 'text', from_id: b.uid } }))
+    expect(await ca.next('chatMessage')).toMatchObject({ id: 9001, content: '收到：A的问题', type: 'text' })
+    await new Promise((r) => setTimeout(r, 700))
+    expect(cb.frames.map((f) => f.message_type)).toEqual(['connect', 'helloMessage'])
+    ca.ws.close()
+    cb.ws.close()
+  })
+
+  it.each([
+    ['no token', (a: { uid: number }) => ({ uid: a.uid })],
+    ['another uid than the token', (a: { uid: number; token: string }) => ({ uid: a.uid + 1, token: a.token })],
+    ['a made-up token', (a: { uid: number }) => ({ uid: a.uid, token: 'x'.repeat(48) })],
+  ])('closes a connection with %s', async (_name, init) => {
+    const a = await loginAs('13800000000', 'a123456')
+    const c = await client(init(a))
+    expect(await c.closed).toBe(4001)
+    expect(c.frames).toEqual([])
+  })
+
+  it('frames before userInit get no answer; test controls send wait, relink and ping to that user', async () => {
+    const a = await loginAs('13800000000', 'a123456')
+    const early = await client()
+    early.ws.send(JSON.stringify({ type: 'chatMessage', data: { content: 'x' } }))
+    const c = await client(a)
+    await c.next('helloMessage')
+    for (const f of ['relink', 'ping', 'wait']) expect(standIn.set('chat', { uid: a.uid, frame: f })).toBe(true)
+    expect(await c.next('wait')).toEqual({ code: 0 })
+    expect(c.frames.map((f) => f.message_type)).toEqual(['connect', 'helloMessage', 'relinkMessage', 'ping', 'wait'])
+    standIn.set('chat', { uid: a.uid, frame: 'close' })
+    expect(await c.closed).toBe(1000)
+    await new Promise((r) => setTimeout(r, 700))
+    expect(early.frames).toEqual([])
+    early.ws.close()
+  })
+
+  it('with no agent on duty, connect carries code 0 and a notice', async () => {
+    const a = await loginAs('13800000000', 'a123456')
+    standIn.set('chat', { offline: true })
+    const c = await client(a)
+    expect(await c.next('connect')).toMatchObject({ code: 0, content: '当前客服不在线，请稍后再来' })
+    standIn.set('chat', { offline: false })
+    c.ws.close()
+  })
+})
