@@ -15,7 +15,7 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
 const LAST = join(root, 'bench/last.json')
 const withLighthouse = process.argv.includes('--lighthouse')
 
-const BUDGET = { entryJsGz: 70 * 1024, entryJsVsShell: 2, blockingCssGz: 12 * 1024, requestsBeforeApi: 12, slowPaintVsShell: 1.5 }
+const BUDGET = { entryJsGz: 70_000, entryJsVsShell: 2, blockingCssGz: 12_000, requestsBeforeApi: 12, slowPaintVsShell: 1.5 }
 
 const PROFILES = {
   none: { label: 'no throttling' },
@@ -227,7 +227,7 @@ const spread = (xs) => {
   const s = xs.filter(Number.isFinite)
   return s.length ? Math.max(...s) - Math.min(...s) : NaN
 }
-const kB = (n) => (n / 1024).toFixed(1)
+const kB = (n) => (n / 1000).toFixed(1)
 const ms = (n) => (Number.isFinite(n) ? n.toFixed(0) : '-')
 
 function summarise(side, byProfile) {
@@ -324,6 +324,7 @@ function report(r, prev) {
     const p = was(['app', ...path])
     rows.push([label, fmt(a), fmt(s), ratio(a, s), p === undefined ? '' : fmt(p)])
   }
+  rows.push(['(kB = 1000 bytes; wire = bytes as sent, brotli where taken)', '', '', '', ''])
   add('entry JS (kB gz)', ['entryJsGz'], kB)
   add('render-blocking CSS (kB gz)', ['blockingCssGz'], kB)
   for (const [name, { label }] of Object.entries(PROFILES)) {

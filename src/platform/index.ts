@@ -45,3 +45,4 @@ export const audio = facility('audio')
 export const im = facility('im')
 
 export * from './screen'
+export { loadOnce } from './load-once'

@@ -1,18 +1,9 @@
 // Facilities whose code is fetched on their first call. Only for methods that answer later (a
 // promise), return nothing, or hand out a task whose own calls can wait, so no caller can tell.
 import type { DownloadTask, SocketFacility, SocketTask, UpdaterFacility, UploadFacility } from '../types'
+import { loadOnce } from '../load-once'
 
 type Method = (...args: never[]) => unknown
-
-/** Loads once; after a failed load (offline) the next use fetches again. */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null
-  return () =>
-    (loading ??= load().catch((err: unknown) => {
-      loading = null
-      throw err
-    }))
-}
 
 function forward<T>(target: Promise<T>, name: keyof T, args: unknown[]): Promise<unknown> {
   return target.then((f) => (f[name] as unknown as (...a: unknown[]) => unknown).apply(f, args))
