@@ -139,7 +139,13 @@ const OBSERVE = (selector) => {
   const seen = () => {
     if (window.__bench.row || !document.querySelector(selector)) return false
     // The row is on screen once the frame after it is drawn.
-    requestAnimationFrame(() => setTimeout(() => (window.__bench.row = performance.now())))
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__bench.row = performance.now()
+        // What the route needed to show its content: the scripts fetched by now.
+        window.__bench.js = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js'))
+      }),
+    )
     return true
   }
   new MutationObserver((_, obs) => seen() && obs.disconnect()).observe(document, { childList: true, subtree: true })
@@ -173,47 +179,55 @@ async function coldLoad(browser, side, base, profile) {
     paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     row: window.__bench.row,
     shift: window.__bench.shift,
+    jsFiles: window.__bench.js,
   }))
   const bytes = { js: 0, css: 0, img: 0, font: 0, api: 0, html: 0, other: 0 }
-  const jsFiles = []
   let beforeApi = -1
   order.forEach((id, i) => {
     const r = requests.get(id)
     if (r.url.protocol === 'data:') return
     const kind = kindOf(r.type, r.url)
     bytes[kind] += r.bytes
-    if (kind === 'js') jsFiles.push(r.url.pathname)
     if (kind === 'api' && beforeApi < 0) beforeApi = i
   })
   const append = side.name === 'app' && profile.cpu ? await appendFrame(page) : null
   await ctx.close()
-  return { ...timing, bytes, requests: order.length, beforeApi: beforeApi < 0 ? order.length : beforeApi, jsFiles, append }
+  return { ...timing, bytes, requests: order.length, beforeApi: beforeApi < 0 ? order.length : beforeApi, append }
 }
 
-/** Scrolls the home list to its end and records the longest frame while the next page goes in. */
+/**
+ * Scrolls the home list to its end once the tab is quiet, and records the longest frame from the
+ * next page's request until its rows are in (the frame that draws them included).
+ */
 async function appendFrame(page) {
+  await page.waitForTimeout(3000)
   return page.evaluate(async () => {
     const list = document.querySelector('[data-test="home-list"]')
     const body = list?.closest('.page-body')
     if (!body) return null
     const rows = () => list.querySelectorAll('[data-test^="home-row-"]').length
     const before = rows()
-    let last = performance.now()
-    let worst = 0
-    let appendedAt = 0
     const started = performance.now()
+    const frames = []
+    let appendedAt = 0
     await new Promise((resolve) => {
+      let last = started
       const frame = (now) => {
-        worst = appendedAt || now - started > 300 ? Math.max(worst, now - last) : worst
+        frames.push([last, now])
         last = now
         body.scrollTop += 40
         if (!appendedAt && rows() > before) appendedAt = now
-        if ((appendedAt && now - appendedAt > 500) || now - started > 8000) return resolve()
+        if ((appendedAt && now - appendedAt > 300) || now - started > 8000) return resolve()
         requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)
     })
-    return appendedAt ? { worstFrame: worst, rows: rows() - before } : null
+    if (!appendedAt) return null
+    const asked = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/') && e.startTime >= started).map((e) => e.startTime)
+    const from = asked.length ? Math.min(...asked) : started
+    const inWindow = frames.filter(([a, b]) => b >= from && a <= appendedAt + 50).map(([a, b]) => b - a)
+    const quiet = frames.filter(([, b]) => b < from).map(([a, b]) => b - a).sort((x, y) => x - y)
+    return { worstFrame: Math.max(...inWindow), quietFrame: quiet[Math.floor(quiet.length / 2)] ?? NaN, rows: rows() - before }
   })
 }
 
@@ -241,6 +255,7 @@ function summarise(side, byProfile) {
     const bytes = {}
     for (const k of Object.keys(list[0].bytes)) bytes[k] = median(list.map((r) => r.bytes[k]))
     const frames = list.map((r) => r.append?.worstFrame).filter(Number.isFinite)
+    const quiet = list.map((r) => r.append?.quietFrame).filter(Number.isFinite)
     out.profiles[name] = {
       bytes,
       total: median(list.map((r) => Object.values(r.bytes).reduce((a, b) => a + b, 0))),
@@ -249,7 +264,7 @@ function summarise(side, byProfile) {
       paint: { median: median(list.map((r) => r.paint)), spread: spread(list.map((r) => r.paint)) },
       row: { median: median(list.map((r) => r.row)), spread: spread(list.map((r) => r.row)) },
       shift: Math.max(...list.map((r) => r.shift)),
-      appendFrame: frames.length ? { median: median(frames), max: Math.max(...frames) } : null,
+      appendFrame: frames.length ? { median: median(frames), max: Math.max(...frames), quiet: median(quiet) } : null,
     }
   }
   return out
@@ -325,7 +340,7 @@ function report(r, prev) {
     rows.push([label, fmt(a), fmt(s), ratio(a, s), p === undefined ? '' : fmt(p)])
   }
   rows.push(['(kB = 1000 bytes; wire = bytes as sent, brotli where taken)', '', '', '', ''])
-  add('entry JS (kB gz)', ['entryJsGz'], kB)
+  add('entry JS: scripts in by the first row (kB gz)', ['entryJsGz'], kB)
   add('render-blocking CSS (kB gz)', ['blockingCssGz'], kB)
   for (const [name, { label }] of Object.entries(PROFILES)) {
     rows.push([`— ${label}, ${r.runs} cold loads each`, 'app', 'shell', 'app/shell', 'app before'])
@@ -340,7 +355,9 @@ function report(r, prev) {
     add('  layout shift (max)', ['profiles', name, 'shift'], (v) => (Number.isFinite(v) ? v.toFixed(3) : '-'))
     if (r.app.profiles[name].appendFrame) {
       const f = r.app.profiles[name].appendFrame
-      rows.push(['  page-append frame median / worst (ms)', `${ms(f.median)} / ${ms(f.max)}`, '', '', ''])
+      const p = prev?.app?.profiles?.[name]?.appendFrame
+      rows.push(['  page-append frame median / worst (ms)', `${ms(f.median)} / ${ms(f.max)}`, '', '', p ? `${ms(p.median)} / ${ms(p.max)}` : ''])
+      rows.push(['  scrolling frame before it, median (ms)', ms(f.quiet), '', '', p ? ms(p.quiet) : ''])
     }
   }
   if (r.app.lighthouse) {
