@@ -116,6 +116,8 @@ describe('expired login and the gate in the running app', () => {
     await h.settle()
     expect(h.route()).toBe(LOGIN)
     useStore().updateUserInfo({ id: 1, user_token: 't' })
+    // The made-up token is no session of the stand-in; the page's own request must not end it.
+    h.answer('postUserGet_user_phone', { code: 1, msg: '', data: '' })
     urouter.navigateTo({ url: '/pages/index/setting/modify-password-verify-phone/index', params: { type: 3 } })
     await h.settle()
     expect([h.route(), h.query()]).toEqual(['/pages/index/setting/modify-password-verify-phone/index', { type: '3' }])

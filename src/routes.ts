@@ -19,6 +19,7 @@ export const pageFiles = import.meta.glob<PageModule>([
   '!./pages/index/search/search-top-bar.vue',
   '!./pages/tovrin-built-in/image-cropping/crop-view.vue',
   '!./pages/service-message/message/message-rows.vue',
+  '!./pages/index/setting/password-form.vue',
 ])
 const placeholder: PageLoader = () => import('./components/placeholder-page/placeholder-page.vue')
 

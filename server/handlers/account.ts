@@ -2,6 +2,7 @@
 import { DUMMY_PASSWORD, checkPassword, featureState, newToken, userRecord, type Db } from '../db.ts'
 import { RateLimit } from '../limits.ts'
 import { fail, ok, text, type Envelope, type HandlerTable } from '../lib.ts'
+import { profileExtras } from './personal-profile.ts'
 
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000
 export const FAILED_PER_PHONE = 5
@@ -39,5 +40,8 @@ export default {
   postloginByAccount: (data, { db, address }) => passwordLogin(db, text(data.mobile), typeof data.password === 'string' ? data.password : '', address),
 
   // The summary is always the token's user, whatever user_id the app sends; it carries no token.
-  postGetUserInfo: (_data, ctx) => ok(userRecord(ctx.db, ctx.requireUser())),
+  postGetUserInfo: (_data, ctx) => {
+    const user = ctx.requireUser()
+    return ok({ ...userRecord(ctx.db, user), ...profileExtras(ctx.db, user.id) })
+  },
 } satisfies HandlerTable

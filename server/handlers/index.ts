@@ -6,9 +6,29 @@ import account from './account.ts'
 import cart from './cart.ts'
 import listingsBrowse from './listings-browse.ts'
 import listingsDetail from './listings-detail.ts'
+import personalTab from './personal-tab.ts'
+import personalProfile from './personal-profile.ts'
+import personalSettings from './personal-settings.ts'
+import personalAccount from './personal-account.ts'
 import messages from './messages.ts'
+import mallBrowse from './mall-browse.ts'
+import mallGoods from './mall-goods.ts'
 
-const tables: HandlerTable[] = [frame, identity, account, cart, listingsBrowse, listingsDetail, messages]
+const tables: HandlerTable[] = [
+  frame,
+  identity,
+  account,
+  cart,
+  listingsBrowse,
+  listingsDetail,
+  personalTab,
+  personalProfile,
+  personalSettings,
+  personalAccount,
+  messages,
+  mallBrowse,
+  mallGoods,
+]
 
 export const handlers: HandlerTable = {}
 for (const table of tables) {

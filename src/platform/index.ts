@@ -43,6 +43,7 @@ export const phone = facility('phone')
 export const updater = facility('updater')
 export const audio = facility('audio')
 export const im = facility('im')
+export const canvas = facility('canvas')
 
 export * from './screen'
 export { loadOnce } from './load-once'

@@ -289,6 +289,22 @@ export interface AudioFacility {
   stop(): void
 }
 
+/** One step of a drawing; all further steps are clipped to a rounded rectangle that clips. */
+export type DrawOp =
+  | { kind: 'roundRect'; x: number; y: number; width: number; height: number; radius: number; fill: string; clip: boolean }
+  | { kind: 'image'; path: string; x: number; y: number; width: number; height: number; fit: 'cover' | 'fill' }
+  | { kind: 'text'; text: string; x: number; y: number; size: number; color: string; maxWidth: number }
+
+export interface CanvasFacility {
+  /** A remote picture as a local file path; null when it cannot be fetched. */
+  fetchPicture(url: string): Promise<string | null>
+  /**
+   * Draws the steps on the named off-screen canvas (replacing what it held) and exports it;
+   * resolves with the local file path, rejects with `{ errMsg }` when the export fails.
+   */
+  drawToFile(opts: { canvasId: string; width: number; height: number; ops: DrawOp[]; fileType?: 'png' | 'jpg' }): Promise<string>
+}
+
 export interface ImFacility {
   open(opts: { address: string; user: string; password: string; appKey: string }): void
 }
@@ -311,4 +327,5 @@ export interface Platform {
   updater: UpdaterFacility
   audio: AudioFacility
   im: ImFacility
+  canvas: CanvasFacility
 }

@@ -11,9 +11,6 @@ const offer = (data: Record<string, unknown>) => ({ code: 1, msg: '', data: { is
 type Exposed = { checkAppUpdate(): Promise<void>; handleConfirm(): Promise<void>; handleCancel(): void }
 
 const placed: VueWrapper[] = []
-// The check and its dialog are fetched on first use; loaded here, those fetches are answered from the module cache.
-await Promise.all([import('./update-dialog.vue'), import('./update-flow')])
-
 afterEach(() => placed.splice(0).forEach((w) => w.unmount()))
 
 async function place(h: Harness, auto = false) {

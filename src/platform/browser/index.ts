@@ -42,5 +42,6 @@ export function createBrowserPlatform(): Platform {
     updater: lazyUpdater(() => import('./updater').then((m) => m.createBrowserUpdater(files))),
     audio: lazyFacility(() => device().then((m) => m.createBrowserAudio(files)), { async: ['stopRecord'], fire: ['startRecord', 'play', 'stop'] }),
     im: lazyFacility(() => device().then((m) => m.createBrowserIm()), { async: [], fire: ['open'] }),
+    canvas: lazyFacility(() => import('./canvas').then((m) => m.createBrowserCanvas(files)), { async: ['fetchPicture', 'drawToFile'] }),
   }
 }

@@ -72,6 +72,17 @@ async function cachedBytes(name: string): Promise<number> {
   return total
 }
 
+/**
+ * A cache directory a test (or a demo) sets before start: path -> bytes, folders end with "/".
+ * When it is set it stands in for the browser's own caches.
+ */
+type CacheStandIn = Record<string, number>
+
+function cacheStandIn(): CacheStandIn | null {
+  const c = (globalThis as { __APP_CACHE__?: unknown }).__APP_CACHE__
+  return c && typeof c === 'object' ? (c as CacheStandIn) : null
+}
+
 export function createBrowserSystem(files: FileRegistry): SystemFacility {
   return {
     getInfo: async () => readSystemInfo(),
@@ -92,6 +103,8 @@ export function createBrowserSystem(files: FileRegistry): SystemFacility {
       })
     },
     async cacheSize() {
+      const standIn = cacheStandIn()
+      if (standIn) return Object.values(standIn).reduce((a, b) => a + (Number(b) || 0), 0)
       let total = 0
       for (const p of files.paths()) total += files.get(p)?.blob.size ?? 0
       for (const name of await cacheNames()) {
@@ -104,9 +117,16 @@ export function createBrowserSystem(files: FileRegistry): SystemFacility {
       return total
     },
     async listCache() {
+      const standIn = cacheStandIn()
+      if (standIn) return Object.keys(standIn)
       return [...(await cacheNames()).map((n) => `${n}/`), ...files.paths()]
     },
     async removeCacheEntry(path) {
+      const standIn = cacheStandIn()
+      if (standIn && Object.hasOwn(standIn, path)) {
+        for (const p of Object.keys(standIn)) if (p === path || (path.endsWith('/') && p.startsWith(path))) delete standIn[p]
+        return
+      }
       if (files.remove(path)) return
       if (path.endsWith('/') && typeof caches !== 'undefined' && (await caches.delete(path.slice(0, -1)))) return
       throw { errMsg: `removeCacheEntry:fail no such entry ${path}` }

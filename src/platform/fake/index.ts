@@ -41,6 +41,7 @@ import type {
   WechatUser,
 } from '../types'
 import { createEmitter } from '../events'
+import { createFakeCanvas, type FakeCanvas } from './canvas'
 import { APP_VERSION, DEMO_PLACES, DEMO_WECHAT_USER, chosenPlace, nearestRegeo, placePosition } from '../browser/demo-data'
 
 // ---------------------------------------------------------------------------------------------
@@ -249,6 +250,7 @@ export interface FakeIm extends ImFacility {
 }
 
 export interface FakePlatform extends Platform {
+  canvas: FakeCanvas
   calls: FakeCall[]
   ui: FakeUi
   storage: FakeStorage
@@ -821,5 +823,7 @@ export function createFakePlatform(): FakePlatform {
     updater,
     audio,
     im,
+    canvas: createFakeCanvas((method, args) => calls.push({ facility: 'canvas', method, args })),
   }
 }
+export type { FakeCanvas } from './canvas'

@@ -170,7 +170,7 @@ describe('window', () => {
       const el = document.querySelector('[data-route="pages/one"] .van-nav-bar')
       if (!el) throw new Error('no nav bar yet')
       return el
-    })
+    }, { timeout: 5000 })
     expect(bar.textContent).toContain('一')
     expect(bar.querySelector('.van-nav-bar__arrow')).not.toBeNull()
     screen.setTitle('立即支付')

@@ -22,9 +22,6 @@ function page(from: number, n: number, last: number, extra: Record<string, unkno
   return { code: 1, msg: '', data: { data, last_page: last, total: n } }
 }
 
-// The page fetches the wheel on the first tap; loaded here, that fetch is answered from the module cache.
-await import('../../components/wheel-picker/wheel-picker.vue')
-
 /** Picks a province, city and district in the region wheel and confirms. */
 async function chooseRegion(h: Harness, labels: string[]) {
   await h.tap('home-region')

@@ -1,0 +1,55 @@
+// The mall's goods by column, the goods search and a store's goods.
+import type { Db } from '../db.ts'
+import { int, ok, text, type HandlerTable } from '../lib.ts'
+import { SHOP_COLUMNS } from '../seed/listings.ts'
+import { extraGoods, stores, type MallGoodsRow } from '../seed/mall.ts'
+import { listingRows } from './listings-browse.ts'
+
+const PAGE_ROWS = 15
+const MAX_ROWS = 50
+const MAX_PAGE = 10_000
+
+/** Every goods item on sale in the mall: published shop items that passed review, and the mall's own. */
+export function mallGoods(db: Db): MallGoodsRow[] {
+  const published = listingRows(db)
+    .filter((r) => SHOP_COLUMNS.includes(r.form_type) && r.status === 1 && r.is_sale !== 0)
+    .map((r) => ({
+      id: r.id, user_id: r.user_id, form_type: r.form_type, title: r.title, body: r.body, price: r.price ?? 0,
+      sale_sum: r.sale_sum, stock: r.stock, thumb: r.thumb ?? r.img[0] ?? '', created: r.created,
+    }))
+  return [...published, ...extraGoods].sort((a, b) => b.created - a.created || b.id - a.id)
+}
+
+export function storeOf(userId: number) {
+  return stores.find((s) => s.user_id === userId)
+}
+
+function card(g: MallGoodsRow) {
+  const store = storeOf(g.user_id)
+  const { user_id: _u, created: _c, body: _b, ...fields } = g
+  return store ? { ...fields, store: { ...store, user_id: undefined } } : fields
+}
+
+function page(rows: MallGoodsRow[], data: Record<string, unknown>) {
+  const size = Math.min(Math.max(int(data.list_rows) ?? PAGE_ROWS, 1), MAX_ROWS)
+  const p = Math.min(Math.max(int(data.page) ?? 1, 1), MAX_PAGE)
+  return { total: rows.length, per_page: size, current_page: p, last_page: Math.max(1, Math.ceil(rows.length / size)), data: rows.slice((p - 1) * size, p * size).map(card) }
+}
+
+export default {
+  post64e42d895034a: (data, { db }) => {
+    const column = int(data.form_type)
+    return ok(page(mallGoods(db).filter((g) => g.form_type === column), data))
+  },
+
+  // The keyword is plain text: no pattern, no operator.
+  post652fa13b7f196: (data, { db }) => {
+    const storeId = int(data.store_id)
+    if (data.store_id !== undefined) {
+      const store = stores.find((s) => s.store_id === storeId)
+      return ok(page(store ? mallGoods(db).filter((g) => g.user_id === store.user_id) : [], { page: 1, list_rows: MAX_ROWS }))
+    }
+    const needle = text(data.keywords).toLowerCase()
+    return ok(page(mallGoods(db).filter((g) => !needle || g.title.toLowerCase().includes(needle)), data))
+  },
+} satisfies HandlerTable

@@ -1,0 +1,108 @@
+// One mall goods item: its detail, collecting it, taking its store's coupons and adding it to the cart.
+// Every change is the token's user's own; the server checks stock and prices itself.
+import { featureState, type Db } from '../db.ts'
+import { fail, int, ok, type HandlerTable } from '../lib.ts'
+import { coupons, reviews, stores } from '../seed/mall.ts'
+import { listingRows } from './listings-browse.ts'
+import { mallGoods, storeOf } from './mall-browse.ts'
+
+const MAX_CART_ROWS = 100
+
+interface MallUserState {
+  /** user id -> collected goods ids */
+  collects: Record<number, number[]>
+  /** user id -> taken coupons */
+  taken: Record<number, Array<{ coupon_id: number; end_time: number }>>
+}
+
+export const mallUsers = (db: Db) => featureState<MallUserState>(db, 'mall-users', () => ({ collects: {}, taken: {} }))
+
+export function goodsById(db: Db, id: unknown) {
+  const n = int(id)
+  return n === null ? undefined : mallGoods(db).find((g) => g.id === n)
+}
+
+const day = (unix: number) => new Date(unix * 1000).toISOString().slice(0, 10)
+
+export default {
+  post64e432482d6f4: (data, { db, user }) => {
+    const g = goodsById(db, data.id)
+    if (!g) return fail('商品不存在或已下架')
+    const store = storeOf(g.user_id)
+    const listing = listingRows(db).find((r) => r.id === g.id)
+    const taken = user ? (mallUsers(db).taken[user.id] ?? []) : []
+    const publisher = db.users.find((u) => u.id === g.user_id)
+    return ok({
+      id: g.id,
+      form_type: g.form_type,
+      title: g.title,
+      price: g.price,
+      sale_sum: g.sale_sum,
+      stock: g.stock,
+      sku: g.form_type <= 102 ? '标准规格' : '',
+      body: g.body,
+      img: listing?.img.length ? listing.img : [g.thumb],
+      detail_img: [`/images/goods/${g.id}-detail.png`],
+      video: listing?.video ?? '',
+      is_collect: user && (mallUsers(db).collects[user.id] ?? []).includes(g.id) ? 1 : 0,
+      pub_mobile: g.form_type >= 104 ? (publisher?.phone ?? '') : '',
+      coupon: store && g.form_type <= 102
+        ? coupons.filter((c) => c.store_id === store.store_id).map((c) => {
+            const mine = taken.find((t) => t.coupon_id === c.id)
+            return { ...c, is_receive: mine ? 1 : 0, end_time: mine ? day(mine.end_time) : '' }
+          })
+        : [],
+      comment: reviews.filter((r) => r.goods_id === g.id).map((r) => ({ ...r, user: { head_img: '', user_nickname: r.user_nickname }, thumb: [] })),
+      store: store ? { store_id: store.store_id, store_logo: store.store_logo, store_name: store.store_name, customer_link: store.customer_link } : undefined,
+    })
+  },
+
+  // Collecting toggles: the same call collects and removes.
+  post5d89f462c9c21: (data, ctx) => {
+    const user = ctx.requireUser()
+    const g = goodsById(ctx.db, data.collect_id)
+    if (!g) return fail('商品不存在或已下架')
+    const state = mallUsers(ctx.db)
+    const mine = (state.collects[user.id] ??= [])
+    const at = mine.indexOf(g.id)
+    if (at >= 0) {
+      mine.splice(at, 1)
+      return ok(undefined, '已取消收藏')
+    }
+    if (mine.length >= 500) return fail('收藏数量已达上限')
+    mine.push(g.id)
+    return ok(undefined, '收藏成功')
+  },
+
+  post65015de459824: (data, ctx) => {
+    const user = ctx.requireUser()
+    const c = coupons.find((x) => x.id === int(data.id))
+    if (!c) return fail('优惠券不存在')
+    const taken = (mallUsers(ctx.db).taken[user.id] ??= [])
+    if (taken.some((t) => t.coupon_id === c.id)) return fail('您已领取过该优惠券')
+    taken.push({ coupon_id: c.id, end_time: Math.floor(Date.now() / 1000) + c.valid_day * 86400 })
+    return ok(undefined, '领取成功')
+  },
+
+  post64e6bee2b358f: (data, ctx) => {
+    const user = ctx.requireUser()
+    const g = goodsById(ctx.db, data.item_id)
+    const num = int(data.num)
+    if (!g || g.form_type > 102) return fail('商品不存在或已下架')
+    if (num === null || num < 1) return fail('请选择购买数量')
+    const store = storeOf(g.user_id) ?? stores[0]!
+    const groups = (ctx.db.carts[user.id] ??= [])
+    let group = groups.find((x) => x.store_name === store.store_name)
+    const row = group?.list.find((i) => i.goods_id === g.id)
+    if ((row?.num ?? 0) + num > g.stock) return fail('库存不足')
+    if (row) {
+      row.num += num
+      return ok(undefined, '加入购物车成功')
+    }
+    if (groups.reduce((n, x) => n + x.list.length, 0) >= MAX_CART_ROWS) return fail('购物车已满')
+    if (!group) groups.push((group = { store_logo: store.store_logo, store_name: store.store_name, list: [] }))
+    const nextId = Math.max(100, ...groups.flatMap((x) => x.list.map((i) => i.id))) + 1
+    group.list.push({ id: nextId, goods_id: g.id, goods_name: g.title, thumb: g.thumb, price: g.price, num, stock: g.stock, sale_sum: g.sale_sum })
+    return ok(undefined, '加入购物车成功')
+  },
+} satisfies HandlerTable

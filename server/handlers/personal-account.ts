@@ -1,0 +1,80 @@
+// Account security of the token's user: the bound phone, the code checks, the phone change and
+// the account cancellation.
+import { featureState, type Db, type UserRow } from '../db.ts'
+import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
+import { cancelAgreement, cancelReasons } from '../seed/personal.ts'
+import { CHECK_VALID_MS, sendCode, sms, useCode } from './personal-sms.ts'
+
+const PHONE = /^1[3-9]\d{9}$/
+const MAX_REASON = 200
+
+const cancellations = (db: Db) => featureState(db, 'personal-cancel', () => new Map<number, { id: number | null; msg: string }>())
+
+function verifyCode(data: Record<string, unknown>, ctx: Ctx) {
+  const user = ctx.requireUser()
+  const type = text(data.type)
+  // Type 4 always goes to the bound phone, whatever number the app sends.
+  const phone = type === '4' ? user.phone : text(data.mobile)
+  if (type !== '4' && type !== '5') return fail('验证码类型错误')
+  if (!PHONE.test(phone)) return fail('请填写正确手机号码')
+  if (type === '5' && ctx.db.users.some((u) => u.phone === phone)) return fail('该手机号已被绑定')
+  const sent = sendCode(ctx.db, type, phone, user.id)
+  if ('error' in sent) return fail(sent.error)
+  return ok(sms(ctx.db).demo ? { code: sent.code } : undefined, '发送成功')
+}
+
+function changePhone(data: Record<string, unknown>, user: UserRow, db: Db) {
+  const state = sms(db)
+  const check = state.passed.get(user.id)
+  // Only a recent passed check of the phone bound now opens the change.
+  if (!check || check.phone !== user.phone || Date.now() - check.at > CHECK_VALID_MS) return fail('请先验证原手机号')
+  const phone = text(data.mobile)
+  if (!PHONE.test(phone)) return fail('请填写正确手机号码')
+  if (db.users.some((u) => u.phone === phone)) return fail('该手机号已被绑定')
+  if (!useCode(db, '5', phone, user.id, text(data.code))) return fail('验证码错误')
+  user.phone = phone
+  state.passed.delete(user.id)
+  return ok(undefined, '修改成功，请重新登录')
+}
+
+function cancelAccount(data: Record<string, unknown>, user: UserRow, db: Db) {
+  const pending = cancellations(db).get(user.id)
+  const submitting = Object.hasOwn(data, 'id') || Object.hasOwn(data, 'msg')
+  if (pending) return { code: 0, msg: '注销申请处理中', data: pending.msg }
+  if (!submitting) return ok(null, '暂无注销申请')
+  const id = data.id === null || data.id === undefined ? null : int(data.id)
+  if (id !== null && !cancelReasons.some((r) => r.id === id)) return fail('请选择注销原因')
+  const msg = text(data.msg)
+  if (!msg) return fail('请填写注销原因')
+  cancellations(db).set(user.id, { id, msg: msg.slice(0, MAX_REASON) })
+  return ok(undefined, '注销申请提交成功')
+}
+
+export default {
+  // Whether a pay password is set; the settings page only asks.
+  isSetPay: (_data, ctx) => {
+    ctx.requireUser()
+    return ok({ falg: 0 })
+  },
+
+  postUserGet_user_phone: (_data, ctx) => ok(ctx.requireUser().phone),
+
+  GetVerifyCode: verifyCode,
+
+  postUserCheckVerifyCode: (data, ctx) => {
+    const user = ctx.requireUser()
+    if (text(data.type) !== '4') return fail('验证码类型错误')
+    if (!useCode(ctx.db, '4', user.phone, user.id, text(data.code))) return fail('验证码错误')
+    sms(ctx.db).passed.set(user.id, { phone: user.phone, at: Date.now() })
+    return ok(undefined, '验证成功')
+  },
+
+  PostUserUpdateMobile: (data, ctx) => changePhone(data, ctx.requireUser(), ctx.db),
+
+  cancelAccountSub: (data, ctx) => cancelAccount(data, ctx.requireUser(), ctx.db),
+
+  cancelAccountAgreement: (_data, ctx) => {
+    ctx.requireUser()
+    return ok({ zhu_xieyi: cancelAgreement, zhu_msg: cancelReasons.map((r) => ({ ...r })) })
+  },
+} satisfies HandlerTable

@@ -1,0 +1,44 @@
+// What the mall pages share: the goods card record, the column table and the list loader.
+import { tryCall } from '@/request'
+import { usePaging } from '@/composables/usePaging'
+import type { EndpointKey } from '@/api'
+
+export interface MallStore {
+  store_id?: number | string
+  store_logo?: string
+  store_name?: string
+  customer_link?: string
+}
+
+export interface MallGoods {
+  id: number | string
+  thumb?: string
+  title?: string
+  price?: number | string
+  sale_sum?: number | string
+  stock?: number | string
+  form_type?: number | string
+  store?: MallStore | null
+}
+
+/** The column tabs, in their order of display. */
+export const MALL_COLUMNS = [
+  { title: '零部件', form_type: '101' },
+  { title: '闲置配件', form_type: '103' },
+  { title: '小微机械', form_type: '102' },
+  { title: '精品展示', form_type: '104' },
+  { title: '整车展示', form_type: '105' },
+] as const
+
+export const GOODS_DETAIL = '/pages/tovrin-built-in/new/gooddetail'
+export const SEARCH_PLACEHOLDER = '搜索发动机、混凝土机械、土方机械'
+const PAGE_ROWS = 15
+
+/** A mall list: 15 rows a page, more while it holds fewer rows than `total`. */
+export function useMallList(key: EndpointKey, fields: () => Record<string, unknown>) {
+  return usePaging<MallGoods>({
+    end: 'total',
+    pageSize: PAGE_ROWS,
+    fetch: (page, size) => tryCall(key, { ...fields(), page, list_rows: size }),
+  })
+}
