@@ -1,31 +1,21 @@
 // The page table: every route in order with its window settings, and the app-wide window,
 // tab-bar and network settings. A route whose page file does not exist yet opens a placeholder.
-import type { Component } from 'vue'
-import type { RouteRecord, WindowSettings } from '@/platform'
+import { loadOnce, type RouteRecord, type WindowSettings } from '@/platform'
 // The entry route's page comes with the entry chunk: no round trip between start-up and its first call.
 import EntryPage from './pages/tab/home/shopindex/index.vue'
+import type { PageModule } from './page-files'
 
-type PageModule = { default: Component }
 type PageLoader = () => Promise<PageModule>
 
 const entryPage: PageModule = { default: EntryPage }
 
-// Only route files: each becomes a lazy chunk, so parts kept beside them must stay out of the glob
-// (routes.test.ts checks that every globbed file is a route).
-export const pageFiles = import.meta.glob<PageModule>([
-  './pages/**/*.vue',
-  '!./pages/**/components/**',
-  '!./pages/tab/home/shopindex/index.vue',
-  '!./pages/index/search/search-top-bar.vue',
-  '!./pages/tovrin-built-in/image-cropping/crop-view.vue',
-  '!./pages/service-message/message/message-rows.vue',
-  '!./pages/index/setting/password-form.vue',
-])
-const placeholder: PageLoader = () => import('./components/placeholder-page/placeholder-page.vue')
+// The table of route chunks grows with every page, so it is a chunk of its own, fetched with the
+// first page opened after the entry page.
+const pageFiles = loadOnce(() => import('./page-files'))
 
 function loaderFor(path: string): PageLoader {
   if (path === ENTRY_ROUTE) return () => Promise.resolve(entryPage)
-  return pageFiles[`./${path}.vue`] ?? placeholder
+  return () => pageFiles().then((m) => m.loadPage(path))
 }
 
 const MAIN = 'main'

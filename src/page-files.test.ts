@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pageFiles, routes } from './routes'
+import { pageFiles } from './page-files'
+import { routes } from './routes'
 
 describe('route chunks', () => {
   it('makes only route files lazy entries, so a part beside a page is not fetched as its own chunk', () => {

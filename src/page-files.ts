@@ -1,0 +1,22 @@
+// Every route file as its own lazy chunk, and the placeholder for a route without one.
+import type { Component } from 'vue'
+
+export type PageModule = { default: Component }
+
+// Only route files: each becomes a lazy chunk, so parts kept beside them must stay out of the glob
+// (page-files.test.ts checks that every globbed file is a route).
+export const pageFiles = import.meta.glob<PageModule>([
+  './pages/**/*.vue',
+  '!./pages/**/components/**',
+  '!./pages/tab/home/shopindex/index.vue',
+  '!./pages/index/search/search-top-bar.vue',
+  '!./pages/tovrin-built-in/image-cropping/crop-view.vue',
+  '!./pages/service-message/message/message-rows.vue',
+  '!./pages/index/setting/password-form.vue',
+])
+const placeholder: () => Promise<PageModule> = () => import('./components/placeholder-page/placeholder-page.vue')
+
+/** The page module of a route ("pages/a/b/index"); the placeholder when it has no file yet. */
+export function loadPage(path: string): Promise<PageModule> {
+  return (pageFiles[`./${path}.vue`] ?? placeholder)()
+}
