@@ -26,22 +26,21 @@ export function createBrowserPlatform(): Platform {
     socket: lazySocket(() => import('./socket').then((m) => m.createBrowserSocket())),
     events: createEmitter(),
     system: createBrowserSystem(files),
-    permissions: lazyFacility(() => import('./permissions').then((m) => m.createBrowserPermissions()), { async: ['check', 'request'] }),
-    location: lazyFacility(() => import('./location').then((m) => m.createBrowserLocation()), { async: ['getCurrent', 'choosePlace', 'reverseGeocode'] }),
+    permissions: lazyFacility(() => import('./permissions').then((m) => m.createBrowserPermissions())),
+    location: lazyFacility(() => import('./location').then((m) => m.createBrowserLocation())),
     media: lazyFacility(
       () => import('./media').then((m) => m.createBrowserMedia(files)),
-      { async: ['chooseImage', 'chooseVideo', 'saveImageToAlbum', 'canvasToFile'], fire: ['previewImage', 'requestFullScreen'] },
       // Answered at once: the registry is already here.
       { fileFromBlob: (blob, name) => files.add(blob, name), blobOf: (path) => files.get(path)?.blob },
     ),
-    payment: lazyFacility(() => providers().then((m) => m.createBrowserPayment()), { async: ['pay'] }),
+    payment: lazyFacility(() => providers().then((m) => m.createBrowserPayment())),
     // The browser always "has" the simulated WeChat; only asking that must answer at once.
-    wechat: lazyFacility(() => providers().then((m) => m.createBrowserWechat()), { async: ['providers', 'login', 'share'] }, { isInstalled: () => true }),
-    fingerprint: lazyFacility(() => providers().then((m) => m.createBrowserFingerprint()), { async: ['supportedModes', 'isEnrolled', 'authenticate', 'biometricSupport'] }),
-    phone: lazyFacility(() => device().then((m) => m.createBrowserPhone()), { async: ['setClipboard'], fire: ['dial', 'vibrate'] }),
+    wechat: lazyFacility(() => providers().then((m) => m.createBrowserWechat()), { isInstalled: () => true }),
+    fingerprint: lazyFacility(() => providers().then((m) => m.createBrowserFingerprint())),
+    phone: lazyFacility(() => device().then((m) => m.createBrowserPhone())),
     updater: lazyUpdater(() => import('./updater').then((m) => m.createBrowserUpdater(files))),
-    audio: lazyFacility(() => device().then((m) => m.createBrowserAudio(files)), { async: ['stopRecord'], fire: ['startRecord', 'play', 'stop'] }),
-    im: lazyFacility(() => device().then((m) => m.createBrowserIm()), { async: [], fire: ['open'] }),
-    canvas: lazyFacility(() => import('./canvas').then((m) => m.createBrowserCanvas(files)), { async: ['fetchPicture', 'drawToFile'] }),
+    audio: lazyFacility(() => device().then((m) => m.createBrowserAudio(files))),
+    im: lazyFacility(() => device().then((m) => m.createBrowserIm())),
+    canvas: lazyFacility(() => import('./canvas').then((m) => m.createBrowserCanvas(files))),
   }
 }

@@ -3,8 +3,6 @@
 import type { DownloadTask, SocketFacility, SocketTask, UpdaterFacility, UploadFacility } from '../types'
 import { loadOnce } from '../load-once'
 
-type Method = (...args: never[]) => unknown
-
 function forward<T>(target: Promise<T>, name: keyof T, args: unknown[]): Promise<unknown> {
   return target.then((f) => (f[name] as unknown as (...a: unknown[]) => unknown).apply(f, args))
 }
@@ -13,19 +11,24 @@ function fireAndForget<T>(target: Promise<T>, name: keyof T, args: unknown[]): v
   forward(target, name, args).catch((err: unknown) => console.warn(`${String(name)} failed`, err))
 }
 
-export interface LazyMethods<T> {
-  /** Methods that return a promise: the caller gets the real call's promise. */
-  async: Array<keyof T>
-  /** Methods that return nothing: called once the code is in, in the order they came. */
-  fire?: Array<keyof T>
-}
-
-export function lazyFacility<T extends { [K in keyof T]: Method }>(load: () => Promise<T>, methods: LazyMethods<T>, ready: Partial<T> = {}): T {
+/**
+ * Every method answers through the loaded facility: a promise of the real call's answer (a
+ * fire-and-forget call just ignores it). Methods that must answer at once go in `ready`.
+ */
+export function lazyFacility<T extends object>(load: () => Promise<T>, ready: Partial<T> = {}): T {
   const facility = loadOnce(load)
-  const out: Record<string, unknown> = { ...ready }
-  for (const name of methods.async) out[name as string] = (...args: unknown[]) => forward(facility(), name, args)
-  for (const name of methods.fire ?? []) out[name as string] = (...args: unknown[]) => fireAndForget(facility(), name, args)
-  return out as T
+  return new Proxy(ready as T, {
+    get(target, name) {
+      if (name in target) return target[name as keyof T]
+      // Not a thenable, so the facility itself can be handed around and awaited safely.
+      if (typeof name !== 'string' || name === 'then') return undefined
+      return (...args: unknown[]) => {
+        const answer = forward(facility(), name as keyof T, args)
+        answer.catch(() => {})
+        return answer
+      }
+    },
+  })
 }
 
 const failed = (what: string) => (err: unknown) => ({ errMsg: `${what}:fail ${err instanceof Error ? err.message : String(err)}` })
