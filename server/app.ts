@@ -58,6 +58,9 @@ export interface StandInOptions {
   handlers?: HandlerTable
   /** Origin of absolute upload paths when a call gives none. */
   origin?: string
+  /** Demo mode (off unless asked): SMS codes in the answers, WeChat ids taken as sent. */
+  demo?: boolean
+  log?: (line: string) => void
 }
 
 const registry: Readonly<Record<string, string>> = buildApiUrls('v1')
@@ -171,6 +174,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
           if (!user) throw new LoginRequired()
           return user
         },
+        demo: !!opts.demo,
+        log: opts.log ?? ((line) => console.info(`[stand-in] ${line}`)),
       }
       try {
         return { status: 200, body: await entry.fn(data, ctx) }

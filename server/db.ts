@@ -93,8 +93,13 @@ export function certifiedOf(db: Db, userId: number): number {
   return status === undefined ? -1 : status
 }
 
+/** Merchant state from the settle-in application (auth_type 2): 3 settled; 0 without one. */
+export function storeStatusOf(db: Db, userId: number): number {
+  return db.identity[userId]?.['2']?.status ?? 0
+}
+
 /** The user record as the app keeps it (no credentials, no token). */
 export function userRecord(db: Db, u: UserRow): Record<string, unknown> {
   const { password: _password, phone, ...profile } = u
-  return { ...profile, phone, mobile: phone, certified: certifiedOf(db, u.id) }
+  return { ...profile, phone, mobile: phone, certified: certifiedOf(db, u.id), store_status: storeStatusOf(db, u.id) }
 }

@@ -105,6 +105,15 @@ describe('stand-in over HTTP', () => {
     expect((await fetch(`${base}/__standin/reset`, { method: 'POST', body: '{}' })).status).toBe(415)
   })
 
+  it('outside demo mode no answer carries the SMS code; the control endpoint reads it for the browser tests', async () => {
+    const json = { method: 'POST', headers: { 'content-type': 'application/json' } }
+    const sent = await (await fetch(`${base}/api/v1/5b5bdc44796e8`, { ...json, body: '{"mobile":"13977770000","type":"1","is_test":1}' })).json()
+    expect(sent).toEqual({ code: 1, msg: '验证码已发送' })
+    const read = await fetch(`${base}/__standin/sms-code`, { ...json, body: '{"phone":"13977770000"}' })
+    expect((await read.json()).code).toMatch(/^\d{4}$/)
+    expect((await fetch(`${base}/__standin/sms-code`, { ...json, body: '{"phone":"13900000000"}' })).status).toBe(404)
+  })
+
   it('answers a ping frame on the socket', async () => {
     const ws = new WebSocket(base.replace('http', 'ws') + '/socket/')
     const frame = await new Promise<string>((resolve, reject) => {

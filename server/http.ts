@@ -4,6 +4,9 @@ import Busboy from 'busboy'
 import { UPLOAD_ID, type ApiResult, type FaultMode, type StandIn, type UploadFile } from './app.ts'
 import { isSnapshot, send, serveDist, serveIcon, serveVideo } from './static.ts'
 import { attachSocket } from './socket.ts'
+import { allowResend, lastSmsCode } from './handlers/accounts-sms.ts'
+import { regeoAnswer } from './handlers/publish-geo.ts'
+import { confirmProviderPayment } from './provider.ts'
 
 export interface HttpOptions {
   distDir: string
@@ -134,6 +137,15 @@ async function controls(req: IncomingMessage, url: URL, standIn: StandIn, res: S
     const { phone, password } = who
     return send(res, 200, JSON.stringify(await standIn.login(phone, password)), 'application/json; charset=utf-8')
   }
+  if (path === '/__standin/sms-code') {
+    // The browser tests read the code an SMS would have brought.
+    const code = lastSmsCode(standIn.db, String(body.phone ?? ''))
+    return code ? send(res, 200, JSON.stringify({ code }), 'application/json; charset=utf-8') : send(res, 404, 'no code sent')
+  }
+  if (path === '/__standin/sms-resend') {
+    allowResend(standIn.db, String(body.phone ?? ''))
+    return send(res, 204, '')
+  }
   if (path === '/__standin/set') {
     return standIn.set(String(body.name ?? ''), body.value) ? send(res, 204, '') : send(res, 404, 'no such setting')
   }
@@ -186,6 +198,10 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
         throw err instanceof HttpError ? err : new HttpError(400, err instanceof Error ? err.message : 'bad request')
       }
     }
+    // The simulated provider's notice of a completed payment; only a signed one settles.
+    if (url.pathname === '/__provider/notify' && req.method === 'POST') {
+      return confirmProviderPayment(standIn.db, await readBody(req)) ? send(res, 200, 'success') : send(res, 400, 'fail')
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed')
     if (isSnapshot(url) && serveIcon(url.pathname, res, true)) return
     const upload = /^\/upload\/([\w.-]+)$/.exec(url.pathname)
@@ -193,6 +209,9 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
       const file = standIn.uploaded(upload[1])
       if (!file) return send(res, 404, 'not found')
       return send(res, 200, file.data, file.type, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=86400' })
+    }
+    if (url.pathname === '/v3/geocode/regeo') {
+      return send(res, 200, JSON.stringify(regeoAnswer(url.searchParams.get('location') ?? '')), 'application/json; charset=utf-8', { 'Access-Control-Allow-Origin': '*' })
     }
     if (serveIcon(url.pathname, res) || serveVideo(url.pathname, res)) return
     await serveDist(opts.distDir, url.pathname, res, String(req.headers['accept-encoding'] ?? ''))

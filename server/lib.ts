@@ -17,6 +17,10 @@ export interface Ctx {
   address: string
   /** The token's user; a login-only operation calls it first and answers -201 without one. */
   requireUser(): UserRow
+  /** Demo mode: SMS codes travel in the answer and the client-told WeChat ids are trusted. */
+  demo: boolean
+  /** The server's log (SMS codes are always written here). */
+  log(line: string): void
 }
 
 export type Handler = (data: Record<string, unknown>, ctx: Ctx) => Envelope | Promise<Envelope>

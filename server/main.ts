@@ -9,7 +9,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1)
 }
 
-const standIn = createStandIn({ origin: `http://127.0.0.1:${port}` })
+// Demo mode is on for a local start, so a newcomer sees the SMS code; STANDIN_DEMO=0 turns it off.
+const demo = process.env.STANDIN_DEMO !== '0'
+const standIn = createStandIn({ origin: `http://127.0.0.1:${port}`, demo })
 const server = createHttpServer(standIn, {
   distDir: process.env.DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url)),
   controls: process.env.STANDIN_FAULTS === '1',
@@ -22,5 +24,5 @@ server.on('error', (err) => {
 server.listen(port, '127.0.0.1', () => {
   const address = server.address()
   const actual = address && typeof address === 'object' ? address.port : port
-  console.log(`Stand-in server on http://127.0.0.1:${actual} — open it in a phone-sized window`)
+  console.log(`Stand-in server on http://127.0.0.1:${actual} — open it in a phone-sized window${demo ? ' (demo mode: SMS codes are shown in the app)' : ''}`)
 })

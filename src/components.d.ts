@@ -29,9 +29,11 @@ declare module 'vue' {
     PlaceholderPage: typeof import('./components/placeholder-page/placeholder-page.vue')['default']
     QeAuthpup: typeof import('./components/qe-authpup/qe-authpup.vue')['default']
     QeAuthpup1: typeof import('./components/qe-authpup1/qe-authpup1.vue')['default']
+    RichText: typeof import('./components/rich-text/rich-text.vue')['default']
     SearchBar: typeof import('./components/search-bar/search-bar.vue')['default']
     UpdateDialog: typeof import('./components/app-update/update-dialog.vue')['default']
     VanArea: typeof import('vant/es')['Area']
+    VanButton: typeof import('vant/es')['Button']
     VanDatePicker: typeof import('vant/es')['DatePicker']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
@@ -42,5 +44,6 @@ declare module 'vue' {
     VanRate: typeof import('vant/es')['Rate']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanSwitch: typeof import('vant/es')['Switch']
   }
 }

@@ -1,5 +1,22 @@
-// Identity status of the token's user.
-import { fail, int, ok, type HandlerTable } from '../lib.ts'
+// Identity status and applications of the token's user.
+import type { Db, IdentityRow, StoredUpload } from '../db.ts'
+import { fail, int, ok, text, type HandlerTable } from '../lib.ts'
+
+const PHONE = /^1[3-9]\d{9}$/
+const IDCARD = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
+
+// Only pictures this user uploaded may stand in an application: by path (real-name) or id (vehicle owner).
+function ownUploadByPath(db: Db, userId: number, path: unknown): StoredUpload | null {
+  const name = /\/upload\/([\w.-]+)$/.exec(text(path))?.[1]
+  const file = name ? db.uploads.get(name) : undefined
+  return file && file.userId === userId && file.type.startsWith('image/') ? file : null
+}
+
+function ownUploadById(db: Db, userId: number, id: unknown): StoredUpload | null {
+  const n = int(id)
+  for (const file of db.uploads.values()) if (file.id === n && file.userId === userId && file.type.startsWith('image/')) return file
+  return null
+}
 
 export default {
   post5d6bb7f4c39ab: (data, ctx) => {
@@ -10,5 +27,36 @@ export default {
     if (!row) return ok({ status: 99 })
     const { reason, ...rest } = row
     return ok(row.status === 2 ? { ...rest, reason: reason ?? '' } : rest)
+  },
+
+  postUserAuthentication: (data, ctx) => {
+    const user = ctx.requireUser()
+    const type = int(data.auth_type)
+    if (type !== 1 && type !== 2) return fail('认证类型错误')
+    const slot = type === 1 ? '1' : '2'
+    const rows = (ctx.db.identity[user.id] ??= {})
+    const current = rows[slot]?.status
+    if (current === 0) return fail('资料审核中，请勿重复提交')
+    if (current === 1 || current === 3) return fail('您已通过认证')
+    let row: IdentityRow
+    if (type === 1) {
+      const name = text(data.name)
+      const mobile = text(data.mobile)
+      const idcard = text(data.idcard_no)
+      if (!name || name.length > 30) return fail('请输入姓名')
+      if (!PHONE.test(mobile)) return fail('请输入手机号')
+      if (!IDCARD.test(idcard)) return fail('请输入正确的身份证号')
+      const front = ownUploadByPath(ctx.db, user.id, data.idcard_front)
+      const back = ownUploadByPath(ctx.db, user.id, data.idcard_reverse)
+      if (!front || !back) return fail('请上传身份证照片')
+      row = { status: 0, name, mobile, idcard_no: idcard, idcard_front: text(data.idcard_front), idcard_reverse: text(data.idcard_reverse) }
+    } else {
+      const licence = ownUploadById(ctx.db, user.id, data.idcard_front)
+      const vehicle = ownUploadById(ctx.db, user.id, data.idcard_reverse)
+      if (!licence || !vehicle) return fail('请上传驾驶证和行驶证')
+      row = { status: 0, idcard_front: `/upload/${licence.name}`, idcard_reverse: `/upload/${vehicle.name}`, idcard_front_id: licence.id, idcard_reverse_id: vehicle.id }
+    }
+    rows[slot] = row
+    return ok(undefined, '提交成功')
   },
 } satisfies HandlerTable

@@ -6,6 +6,12 @@ import account from './account.ts'
 import cart from './cart.ts'
 import listingsBrowse from './listings-browse.ts'
 import listingsDetail from './listings-detail.ts'
+import accountsSms from './accounts-sms.ts'
+import accountsLogin from './accounts-login.ts'
+import articles from './articles.ts'
+import publishListings from './publish-listings.ts'
+import publishShop from './publish-shop.ts'
+import publishApply from './publish-apply.ts'
 import personalTab from './personal-tab.ts'
 import personalProfile from './personal-profile.ts'
 import personalSettings from './personal-settings.ts'
@@ -28,6 +34,12 @@ const tables: HandlerTable[] = [
   messages,
   mallBrowse,
   mallGoods,
+  accountsSms,
+  accountsLogin,
+  articles,
+  publishListings,
+  publishShop,
+  publishApply,
 ]
 
 export const handlers: HandlerTable = {}

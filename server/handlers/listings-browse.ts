@@ -1,6 +1,6 @@
 // Browsing listings: the home list, category lists with their sub-types, the older list and its
 // type lists, banners and the unread count.
-import type { Db } from '../db.ts'
+import { featureState, type Db } from '../db.ts'
 import { int, ok, pageOf, text, type HandlerTable } from '../lib.ts'
 import {
   banners,
@@ -14,14 +14,19 @@ import {
   type SeedListing,
 } from '../seed/listings.ts'
 
-
 const DEFAULT_ROWS = 15
 const MAX_ROWS = 100
 
-/** The live rows when the state holds them, else the seed (these handlers only read). */
+const LIVE = 'listings'
+
+/** The live rows once a feature changed them, else the seed (these handlers only read). */
 export function listingRows(db: Db): readonly SeedListing[] {
-  const live = (db as Db & { listings?: SeedListing[] }).listings
-  return Array.isArray(live) ? live : seedListings
+  return db.features.has(LIVE) ? liveListings(db) : seedListings
+}
+
+/** The rows as a publishing feature changes them: the seed is copied into the state on first use. */
+export function liveListings(db: Db): SeedListing[] {
+  return featureState(db, LIVE, () => structuredClone(seedListings) as SeedListing[])
 }
 
 /** "省-市-区" labels as the region picker joins them; each given part must match. */

@@ -1,12 +1,12 @@
 // One listing seen by a visitor: its detail, the publisher's phone and page, reports, the
 // deposit and fee order with its two pay endpoints, the teaching videos and the listing search.
-import { randomBytes } from 'node:crypto'
 import type { Db } from '../db.ts'
 import { fail, int, ok, pageOf, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { SHOP_COLUMNS, listingView, type SeedListing } from '../seed/listings.ts'
 import { publisherIntros, teachingVideos } from '../seed/listings-extra.ts'
 import { listingRows } from './listings-browse.ts'
 import { findPayable, newOrderSn, registerOrderKind } from '../orders.ts'
+import { providerOrderInfo } from '../provider.ts'
 import { RateLimit } from '../limits.ts'
 
 export interface ListingPayOrder {
@@ -111,7 +111,11 @@ registerOrderKind({
     detailState(db).orders.find((o) => o.order_sn === orderSn && o.user_id === userId) ??
     listingRows(db).find((l) => l.user_id === userId && l.order?.order_sn === orderSn)?.order ??
     null,
-  paid: () => {},
+  // A paid publish fee puts the release live.
+  paid: (db, order) => {
+    const row = listingRows(db).find((l) => l.order?.order_sn === order.order_sn)
+    if (row) row.status = 1
+  },
 })
 
 function providerOrder(provider: 'wxpay' | 'alipay') {
@@ -122,10 +126,8 @@ function providerOrder(provider: 'wxpay' | 'alipay') {
     const order = findPayable(ctx.db, sn, user.id)?.order
     if (!order) return fail('订单不存在')
     if (order.is_pay === 1) return fail('订单已支付')
-    const fee = Math.round(order.payable_money * 100)
-    const nonce = randomBytes(8).toString('hex')
     // An opaque text for the platform payment; the app passes it on unchanged.
-    return ok(`provider=${provider}&out_trade_no=${sn}&total_fee=${fee}&nonce_str=${nonce}`)
+    return ok(providerOrderInfo(provider, order, user.id))
   }
 }
 

@@ -4,6 +4,7 @@ import { int, ok, text, type HandlerTable } from '../lib.ts'
 import { SHOP_COLUMNS } from '../seed/listings.ts'
 import { extraGoods, stores, type MallGoodsRow } from '../seed/mall.ts'
 import { listingRows } from './listings-browse.ts'
+import { ownShopList } from './publish-shop.ts'
 
 const PAGE_ROWS = 15
 const MAX_ROWS = 50
@@ -37,7 +38,9 @@ function page(rows: MallGoodsRow[], data: Record<string, unknown>) {
 }
 
 export default {
-  post64e42d895034a: (data, { db }) => {
+  post64e42d895034a: (data, { db, user }) => {
+    // My releases asks with the user's own id: the owner's items in every state.
+    if (user && data.store_id !== undefined && int(data.store_id) === user.id) return ownShopList(db, user, data)
     const column = int(data.form_type)
     return ok(page(mallGoods(db).filter((g) => g.form_type === column), data))
   },

@@ -13,7 +13,7 @@ const codeAt = (type: string, phone: string) => sms(s.db).codes.get(`${type}:${p
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  s = createStandIn()
+  s = createStandIn({ demo: true, log: () => undefined })
   token = String((await s.login(s.demoLogin.phone, s.demoLogin.password)).user_token)
   other = String((await s.login('13800000001', 'b123456')).user_token)
 })

@@ -10,7 +10,8 @@ const MAX_REASON = 200
 
 const cancellations = (db: Db) => featureState(db, 'personal-cancel', () => new Map<number, { id: number | null; msg: string }>())
 
-function verifyCode(data: Record<string, unknown>, ctx: Ctx) {
+/** Types "4" and "5" of `GetVerifyCode` (the one handler of that key is in accounts-sms.ts). */
+export function verifyCode(data: Record<string, unknown>, ctx: Ctx) {
   const user = ctx.requireUser()
   const type = text(data.type)
   // Type 4 always goes to the bound phone, whatever number the app sends.
@@ -20,7 +21,9 @@ function verifyCode(data: Record<string, unknown>, ctx: Ctx) {
   if (type === '5' && ctx.db.users.some((u) => u.phone === phone)) return fail('该手机号已被绑定')
   const sent = sendCode(ctx.db, type, phone, user.id)
   if ('error' in sent) return fail(sent.error)
-  return ok(sms(ctx.db).demo ? { code: sent.code } : undefined, '发送成功')
+  ctx.log(`SMS code ${sent.code} for ${phone} (type ${type})`)
+  // Only the stand-in's demo mode puts the code in an answer.
+  return ok(ctx.demo && sms(ctx.db).demo ? { code: sent.code } : undefined, '发送成功')
 }
 
 function changePhone(data: Record<string, unknown>, user: UserRow, db: Db) {
@@ -58,8 +61,6 @@ export default {
   },
 
   postUserGet_user_phone: (_data, ctx) => ok(ctx.requireUser().phone),
-
-  GetVerifyCode: verifyCode,
 
   postUserCheckVerifyCode: (data, ctx) => {
     const user = ctx.requireUser()

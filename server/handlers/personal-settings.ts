@@ -1,7 +1,7 @@
 // About texts, column articles and feedback of the token's user.
 import { featureState, type Db } from '../db.ts'
 import { fail, int, ok, text, type HandlerTable } from '../lib.ts'
-import { about, columns, feedback as seedFeedback, feedbackTypes, type FeedbackRow } from '../seed/personal.ts'
+import { about, feedback as seedFeedback, feedbackTypes, type FeedbackRow } from '../seed/personal.ts'
 
 const MAX_PICTURES = 6
 const MAX_BODY = 2000
@@ -28,11 +28,6 @@ function picturesOf(db: Db, userId: number, thumb: unknown): string[] | null {
 
 export default {
   aboutUs: () => ok({ ...about }),
-
-  postOperationGetColumn: (data) => {
-    const id = text(data.category_id)
-    return Object.hasOwn(columns, id) ? ok({ content: columns[id] }) : fail('文章不存在')
-  },
 
   feedbackTypes: (_data, ctx) => {
     ctx.requireUser()

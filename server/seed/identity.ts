@@ -19,5 +19,9 @@ export const identity: Record<number, Partial<Record<'1' | '2', IdentityRow>>> =
     1: { status: 0, name: '李审核', mobile: '13800000002', idcard_no: '110101199202023456' },
     2: { status: 2, reason: '营业执照照片不清晰', name: '李审核', mobile: '13800000002' },
   },
+  5: {
+    1: { status: 1, name: '赵商家', mobile: '13800000004', idcard_no: '110101198504045679' },
+    2: { status: 3, name: '赵商家', mobile: '13800000004' },
+  },
   4: { 1: { status: 2, reason: '身份证照片模糊，请重新上传', name: '王拒绝', mobile: '13800000003', idcard_no: '110101198803035678' } },
 }

@@ -41,6 +41,11 @@ export const users: SeedUser[] = [
     user_email: '', sex: 1, birthday: 0, address: '', address_code: '', car_certified: 0, is_finger: 0,
     invite_code: 'DEMO04', autograph: '', is_new: 0, vip_days: 0,
   },
+  {
+    id: 5, phone: '13800000004', password: 'e123456', user_nickname: '入驻商家', head_img: '',
+    user_email: '', sex: 1, birthday: 0, address: '', address_code: '', car_certified: 0, is_finger: 0,
+    invite_code: 'DEMO05', autograph: '', is_new: 0, vip_days: 0,
+  },
 ]
 
 export const demoLogin = { phone: '13800000000', password: 'a123456' }

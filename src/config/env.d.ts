@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_IS_DEV?: string
   readonly VITE_APP_ID?: string
   readonly VITE_IM_PASSWORD?: string
+  readonly VITE_IM_API_URL?: string
+  readonly VITE_IM_APP_KEY?: string
   readonly VITE_AMAP_KEY_RELEASE?: string
   readonly VITE_AMAP_KEY_ORDER?: string
   readonly VITE_AMAP_KEY_PICKUP?: string

@@ -35,6 +35,9 @@ export const LOGIN_PAGE_URL = '/pages/user/login/login-code/index'
 
 /** The instant-messaging password shared by every user: a build setting, empty unless given. */
 export let IM_PASSWORD = setting(env.VITE_IM_PASSWORD, '')
+/** The instant-messaging client's service address and app key: build settings, empty unless given. */
+export let IM_API_URL = setting(env.VITE_IM_API_URL, '')
+export let IM_APP_KEY = setting(env.VITE_IM_APP_KEY, '')
 /** Map-service keys: the listing forms, the order confirmation and the pickup-point page. */
 export let AMAP_KEY_RELEASE = setting(env.VITE_AMAP_KEY_RELEASE, '')
 export let AMAP_KEY_ORDER = setting(env.VITE_AMAP_KEY_ORDER, '')
@@ -161,6 +164,8 @@ export function loadConfig(): void {
   WEBSOCKET = socketHost + '/socket/'
   IS_DEV = Number(setting(env.VITE_IS_DEV, '0')) || 0
   IM_PASSWORD = setting(env.VITE_IM_PASSWORD, '')
+  IM_API_URL = setting(env.VITE_IM_API_URL, '')
+  IM_APP_KEY = setting(env.VITE_IM_APP_KEY, '')
   AMAP_KEY_RELEASE = setting(env.VITE_AMAP_KEY_RELEASE, '')
   AMAP_KEY_ORDER = setting(env.VITE_AMAP_KEY_ORDER, '')
   AMAP_KEY_PICKUP = setting(env.VITE_AMAP_KEY_PICKUP, '')

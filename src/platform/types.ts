@@ -238,20 +238,25 @@ export interface PaymentFacility {
   pay(opts: { provider: PaymentProvider; orderInfo: unknown }): Promise<PaymentResult>
 }
 
-export interface WechatUser {
-  openid: string
-  unionid: string
-  nickname: string
-  headimgurl: string
-  sex: number
+/** The WeChat user's profile, as the profile query after a login gives it. */
+export interface WechatProfile {
+  unionId: string
+  openId: string
+  nickName: string
+  avatarUrl: string
+  /** 0 unknown, 1 male, 2 female */
+  gender: number
 }
 
 export interface WechatFacility {
-  isInstalled(): boolean
+  /** Whether WeChat is on the phone (Android package "com.tencent.mm", URL scheme "weixin"). */
+  isInstalled(): Promise<boolean>
   /** Providers of a service, e.g. "oauth" -> ["weixin"]. */
   providers(service: 'oauth' | 'share' | 'payment'): Promise<string[]>
-  /** Rejects with `{ errMsg }` when the user refuses or it fails. */
-  login(): Promise<WechatUser>
+  /** The WeChat login; resolves with its one-time code. Rejects with `{ errMsg }` on a refusal or failure. */
+  login(opts?: { desc?: string }): Promise<{ code: string }>
+  /** The profile of the user who logged in last. Rejects with `{ errMsg }` when there is none. */
+  profile(): Promise<WechatProfile>
   share(opts: { scene: 'WXSceneSession' | 'WXSceneTimeline'; imageUrl: string }): Promise<void>
 }
 

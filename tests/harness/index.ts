@@ -64,6 +64,7 @@ export class Harness {
   readonly sent: SentRequest[] = []
   private fakeTimers: boolean
   private stopForwarding: (() => void) | null = null
+  private standInBusy = new Set<Promise<unknown>>()
 
   constructor(fake: FakePlatform, standIn: StandIn, fakeTimers: boolean) {
     this.fake = fake
@@ -97,6 +98,8 @@ export class Harness {
   /** Lets answers, navigation and renders run until nothing is pending. */
   async settle(): Promise<void> {
     for (let i = 0; i < 5; i++) {
+      // Stand-in work off the script thread (password hashing) ends in real time, not fake time.
+      while (this.standInBusy.size) await Promise.allSettled([...this.standInBusy])
       await screen.idle()
       for (let j = 0; j < 10; j++) await Promise.resolve()
       await nextTick()
@@ -251,7 +254,9 @@ export class Harness {
       return { statusCode: 200, data: out, header: {}, errMsg: 'request:ok' }
     }
     const token = Object.entries(header).find(([k]) => k.toLowerCase() === 'token')?.[1]
-    const res = await this.standIn.api(id, data, token)
+    const call = this.standIn.api(id, data, token)
+    this.standInBusy.add(call)
+    const res = await call.finally(() => this.standInBusy.delete(call))
     if (res.status === 0) return new Promise(() => {})
     return { statusCode: res.status, data: res.body, header: {}, errMsg: 'request:ok' }
   }
@@ -302,7 +307,8 @@ export async function mountApp(opts: MountOptions = {}): Promise<Harness> {
   if (fakeTimers) vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   const fake = createFakePlatform()
   if (opts.system) Object.assign(fake.system.info, opts.system)
-  const standIn = createStandIn()
+  // Demo mode as on a local start: SMS codes come back in the answers (and stay out of the test output).
+  const standIn = createStandIn({ demo: true, log: () => undefined })
   const h = new Harness(fake, standIn, fakeTimers)
   current = h
   fake.http.handler = (req) => h.respond(req)

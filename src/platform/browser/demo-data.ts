@@ -1,6 +1,6 @@
 // Fixed data of the browser stand-ins (and the test fake's defaults). Plain data only, so the
 // fake can import it without pulling in any DOM code.
-import type { ChosenPlace, Position, RegeoResult, WechatUser } from '../types'
+import type { ChosenPlace, Position, RegeoResult, WechatProfile } from '../types'
 
 export { APP_VERSION } from './app-version'
 
@@ -60,10 +60,10 @@ const AVATAR =
   'data:image/svg+xml;utf8,' +
   encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" fill="#07c160"/><circle cx="48" cy="38" r="18" fill="#fff"/><rect x="18" y="62" width="60" height="26" rx="13" fill="#fff"/></svg>')
 
-export const DEMO_WECHAT_USER: WechatUser = {
-  openid: 'demo-openid-0001',
-  unionid: 'demo-unionid-0001',
-  nickname: '微信用户',
-  headimgurl: AVATAR,
-  sex: 1,
+export const DEMO_WECHAT_USER: WechatProfile = {
+  openId: 'demo-openid-0001',
+  unionId: 'demo-unionid-0001',
+  nickName: '微信用户',
+  avatarUrl: AVATAR,
+  gender: 1,
 }

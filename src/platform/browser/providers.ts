@@ -9,9 +9,22 @@ const PROVIDER_NAME = { wxpay: '微信支付', alipay: '支付宝' } as const
 export const FINGERPRINT_CANCEL = 90008
 export const FINGERPRINT_FAIL = 90009
 
+/**
+ * As a provider tells the merchant's server, the simulated one posts the signed order
+ * information back to the origin it came from; the stand-in settles the order from it.
+ */
+async function notifyPaid(orderInfo: unknown): Promise<void> {
+  if (typeof orderInfo !== 'string' || !orderInfo.includes('&sign=')) return
+  try {
+    await fetch(`${window.location.origin}/__provider/notify`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: orderInfo })
+  } catch {
+    // No stand-in behind the app: the payment still reports success.
+  }
+}
+
 export function createBrowserPayment(): PaymentFacility {
   return {
-    async pay({ provider }): Promise<PaymentResult> {
+    async pay({ provider, orderInfo }): Promise<PaymentResult> {
       const choice = await showSimSheet({
         title: PROVIDER_NAME[provider] ?? '支付',
         message: '模拟支付：请选择支付结果',
@@ -21,31 +34,68 @@ export function createBrowserPayment(): PaymentFacility {
           { value: 'fail', label: '支付失败', danger: true },
         ],
       })
-      if (choice === 'success') return { ok: true }
+      if (choice === 'success') {
+        await notifyPaid(orderInfo)
+        return { ok: true }
+      }
       if (choice === 'fail') return { ok: false, cancelled: false, message: '支付失败' }
       return { ok: false, cancelled: true, message: '用户取消支付' }
     },
   }
 }
 
+type WechatRoad = 'success' | 'cancel' | 'fail' | 'noprovider' | 'missing'
+
+async function chooseLogin(): Promise<WechatRoad> {
+  const choice = await showSimSheet({
+    title: '微信授权登录',
+    message: `以“${DEMO_WECHAT_USER.nickName}”的身份登录`,
+    options: [
+      { value: 'success', label: '同意授权', primary: true },
+      { value: 'cancel', label: '取消' },
+      { value: 'fail', label: '授权失败', danger: true },
+    ],
+  })
+  return (choice ?? 'cancel') as WechatRoad
+}
+
 export function createBrowserWechat(): WechatFacility {
+  // The installation check opens one sheet that decides the whole login road after it.
+  let road: WechatRoad | null = null
+  let loggedIn = false
   return {
-    isInstalled: () => true,
-    async providers(service) {
-      return service === 'payment' ? ['wxpay', 'alipay'] : ['weixin']
-    },
-    async login() {
+    async isInstalled() {
       const choice = await showSimSheet({
-        title: '微信授权登录',
-        message: `以“${DEMO_WECHAT_USER.nickname}”的身份登录`,
+        title: '模拟微信',
+        message: `以“${DEMO_WECHAT_USER.nickName}”的身份登录`,
         options: [
           { value: 'success', label: '同意授权', primary: true },
-          { value: 'cancel', label: '取消' },
+          { value: 'cancel', label: '取消授权' },
           { value: 'fail', label: '授权失败', danger: true },
+          { value: 'noprovider', label: '无微信登录服务' },
+          { value: 'missing', label: '未安装微信' },
         ],
       })
-      if (choice === 'success') return { ...DEMO_WECHAT_USER }
-      throw { errMsg: choice === 'fail' ? 'login:fail 授权失败' : 'login:fail cancel' }
+      road = (choice ?? 'cancel') as WechatRoad
+      loggedIn = false
+      return road !== 'missing'
+    },
+    async providers(service) {
+      if (service === 'payment') return ['wxpay', 'alipay']
+      return road === 'noprovider' ? [] : ['weixin']
+    },
+    async login() {
+      // Without an installation check first (the authorised-login page), the login asks itself.
+      const now = road ?? (await chooseLogin())
+      road = null
+      if (now === 'fail') throw { errMsg: 'login:fail 授权失败' }
+      if (now !== 'success') throw { errMsg: 'login:fail cancel' }
+      loggedIn = true
+      return { code: `demo-code-${Date.now().toString(36)}` }
+    },
+    async profile() {
+      if (!loggedIn) throw { errMsg: 'getUserInfo:fail not logged in' }
+      return { ...DEMO_WECHAT_USER }
     },
     async share({ scene }) {
       const choice = await showSimSheet({

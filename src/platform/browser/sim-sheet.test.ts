@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserPermissions } from './permissions'
-import { createBrowserPayment } from './providers'
+import { createBrowserPayment, createBrowserWechat } from './providers'
 import { createBrowserPhone } from './device'
 
 // The sheet's view loads on first use, so wait for it to appear.
@@ -53,5 +53,22 @@ describe('simulated system sheets', () => {
     // Asked again: answered at once, no sheet.
     expect(await perms.request([name])).toEqual([name])
     expect(document.querySelector('[data-test="sim-sheet"]')).toBeNull()
+  })
+
+  it('WeChat: the installation check chooses the whole login road', async () => {
+    const wx = createBrowserWechat()
+    const road = async (button: string) => {
+      const installed = wx.isInstalled()
+      await tap(button)
+      const providers = await wx.providers('oauth')
+      const login = await wx.login().then((r) => r.code !== '', (e: { errMsg: string }) => e.errMsg)
+      const profile = await wx.profile().then((p) => p.unionId, () => null)
+      return { installed: await installed, providers, login, profile }
+    }
+    expect(await road('sim-success')).toEqual({ installed: true, providers: ['weixin'], login: true, profile: 'demo-unionid-0001' })
+    expect(await road('sim-missing')).toMatchObject({ installed: false })
+    expect(await road('sim-noprovider')).toMatchObject({ installed: true, providers: [] })
+    expect(await road('sim-cancel')).toMatchObject({ login: 'login:fail cancel', profile: null })
+    expect(await road('sim-fail')).toMatchObject({ login: 'login:fail 授权失败', profile: null })
   })
 })

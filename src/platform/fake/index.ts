@@ -38,7 +38,7 @@ import type {
   UploadRequest,
   UploadTask,
   WechatFacility,
-  WechatUser,
+  WechatProfile,
 } from '../types'
 import { createEmitter } from '../events'
 import { createFakeCanvas, type FakeCanvas } from './canvas'
@@ -201,7 +201,9 @@ export interface FakePayment extends PaymentFacility {
 export interface FakeWechat extends WechatFacility {
   installed: boolean
   providerList: Outcome<string[], [service: 'oauth' | 'share' | 'payment']>
-  user: Outcome<WechatUser>
+  /** The login's outcome; a rejecting outcome is a refusal or failure. */
+  loginResult: Outcome<{ code: string }, [opts?: { desc?: string }]>
+  user: Outcome<WechatProfile>
   shareResult: Outcome<void>
   shares: Array<{ scene: 'WXSceneSession' | 'WXSceneTimeline'; imageUrl: string }>
 }
@@ -653,17 +655,19 @@ export function createFakePlatform(): FakePlatform {
     },
   })
 
-  const wechatState: Pick<FakeWechat, 'installed' | 'providerList' | 'user' | 'shareResult' | 'shares'> = {
+  const wechatState: Pick<FakeWechat, 'installed' | 'providerList' | 'loginResult' | 'user' | 'shareResult' | 'shares'> = {
     installed: true,
+    loginResult: { code: 'fake-wx-code' },
     providerList: (service) => (service === 'payment' ? ['wxpay', 'alipay'] : ['weixin']),
     user: () => ({ ...DEMO_WECHAT_USER }),
     shareResult: undefined,
     shares: [],
   }
   const wechat = facility('wechat', wechatState, {
-    isInstalled: () => wechatState.installed,
+    isInstalled: async () => wechatState.installed,
     providers: (service: 'oauth' | 'share' | 'payment') => resolveOutcome(wechatState.providerList, service),
-    login: () => resolveOutcome(wechatState.user),
+    login: (opts?: { desc?: string }) => resolveOutcome(wechatState.loginResult, opts),
+    profile: () => resolveOutcome(wechatState.user),
     async share(opts: { scene: 'WXSceneSession' | 'WXSceneTimeline'; imageUrl: string }) {
       wechatState.shares.push(opts)
       await resolveOutcome(wechatState.shareResult)

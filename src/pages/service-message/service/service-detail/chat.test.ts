@@ -147,7 +147,8 @@ describe('customer-service chat', () => {
     const list = cached(h, '9001-1')
     expect(list).toHaveLength(HISTORY_LIMIT)
     expect([list[0]?.msg, list.at(-1)?.msg]).toEqual(['m1', 'new'])
-  })
+    // Two hundred bubbles are slow to draw under jsdom.
+  }, 20_000)
 
   it('the close notice shows for a server close, not when the user leaves; a later visit queues until its own socket opens', async () => {
     const h = await openChat()

@@ -1,0 +1,109 @@
+// SMS codes: four digits, tied to the phone and the purpose, valid for a few minutes and once,
+// one per phone a minute, and void after a few wrong guesses. The code is always written to the
+// server log; only demo mode puts it in the answer.
+import { randomInt } from 'node:crypto'
+import { featureState, type Db } from '../db.ts'
+import { fail, ok, text, type Ctx, type Envelope, type HandlerTable } from '../lib.ts'
+import { verifyCode } from './personal-account.ts'
+
+export const CODE_TTL_MS = 5 * 60 * 1000
+export const RESEND_MS = 60 * 1000
+export const MAX_TRIES = 5
+const MAX_KEPT = 1000
+const PHONE = /^1[3-9]\d{9}$/
+
+/** "1" register, "3" code login and WeChat binding, "6" a withdraw account, "forget" a reset. */
+export type SmsType = '1' | '3' | '6' | 'forget'
+const TYPES: readonly string[] = ['1', '3', '6', 'forget']
+/** The bound phone ("4") and a new phone ("5") are the account-security pages' own codes. */
+const ACCOUNT_SECURITY_TYPES: readonly string[] = ['4', '5']
+
+interface Issued {
+  code: string
+  expires: number
+  tries: number
+}
+
+const sms = (db: Db) =>
+  featureState(db, 'sms', () => ({
+    /** "type:phone" -> the code out for that purpose */
+    codes: new Map<string, Issued>(),
+    /** phone -> when its last code went out, and which */
+    sent: new Map<string, { at: number; code: string; type: string }>(),
+  }))
+
+function bounded<V>(map: Map<string, V>, stale: (v: V) => boolean): void {
+  for (const [k, v] of map) if (stale(v)) map.delete(k)
+  while (map.size >= MAX_KEPT) map.delete(map.keys().next().value as string)
+}
+
+/** Why this phone may not get a code of this type now, or null. */
+function refusal(ctx: Ctx, mobile: string, type: string, data: Record<string, unknown>): string | null {
+  const registered = ctx.db.users.some((u) => u.phone === mobile)
+  if (type === '1' && registered) return '该手机号已注册'
+  // The WeChat binding (with auth_type) may bring a phone that has no account yet.
+  if ((type === 'forget' || (type === '3' && !text(data.auth_type))) && !registered) return '该手机号未注册'
+  if (type === '6' && ctx.requireUser().phone !== mobile) return '手机号与绑定手机号不一致'
+  return null
+}
+
+export function sendCode(ctx: Ctx, data: Record<string, unknown>, type: string): Envelope {
+  const mobile = text(data.mobile)
+  if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
+  if (!TYPES.includes(type)) return fail('验证码类型错误')
+  const why = refusal(ctx, mobile, type, data)
+  if (why) return fail(why)
+  const state = sms(ctx.db)
+  const now = Date.now()
+  const last = state.sent.get(mobile)
+  if (last && now - last.at < RESEND_MS) return fail('验证码发送过于频繁，请稍后再试')
+  const code = String(randomInt(0, 10000)).padStart(4, '0')
+  bounded(state.codes, (v) => v.expires <= now)
+  bounded(state.sent, (v) => now - v.at >= CODE_TTL_MS)
+  state.codes.set(`${type}:${mobile}`, { code, expires: now + CODE_TTL_MS, tries: 0 })
+  state.sent.set(mobile, { at: now, code, type })
+  ctx.log(`SMS code ${code} for ${mobile} (type ${type})`)
+  return ok(ctx.demo ? { code } : undefined, '验证码已发送')
+}
+
+/** Checks and uses up a code; the text of the refusal, or null when the code is right. */
+export function checkSmsCode(db: Db, mobile: string, type: SmsType, code: unknown): string | null {
+  const typed = text(code)
+  if (!typed) return '验证码不能为空'
+  const codes = sms(db).codes
+  const key = `${type}:${mobile}`
+  const issued = codes.get(key)
+  if (!issued || issued.expires <= Date.now()) {
+    codes.delete(key)
+    return '验证码已失效，请重新获取'
+  }
+  if (issued.code !== typed) {
+    issued.tries++
+    if (issued.tries >= MAX_TRIES) {
+      codes.delete(key)
+      return '验证码错误次数过多，请重新获取'
+    }
+    return '验证码错误'
+  }
+  codes.delete(key)
+  return null
+}
+
+/** The last code sent to a phone (the browser tests' control endpoint reads it). */
+export function lastSmsCode(db: Db, mobile: string): string | null {
+  return sms(db).sent.get(mobile)?.code ?? null
+}
+
+/** Lets the phone have its next code at once, as if the minute had passed (browser tests). */
+export function allowResend(db: Db, mobile: string): void {
+  const last = sms(db).sent.get(mobile)
+  if (last) last.at = -Infinity
+}
+
+export default {
+  GetVerifyCode: (data, ctx) => {
+    const type = text(data.type)
+    return ACCOUNT_SECURITY_TYPES.includes(type) ? verifyCode(data, ctx) : sendCode(ctx, data, type)
+  },
+  postForgetPasswordCode: (data, ctx) => sendCode(ctx, data, 'forget'),
+} satisfies HandlerTable

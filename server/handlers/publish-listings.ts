@@ -1,0 +1,158 @@
+// Publishing listings of the information categories and vehicles: fee tables, create, edit,
+// delete, my vehicles, start times and the membership state the older form reads.
+import type { Db, UserRow } from '../db.ts'
+import { fail, int, ok, pageOf, text, type Envelope, type HandlerTable } from '../lib.ts'
+import { listingTypes, listingView, olderCategories, type SeedListing } from '../seed/listings.ts'
+import { liveListings } from './listings-browse.ts'
+import { blankRow, chargeNew, extraOf, feeOf, ownFiles, ownRow, ownVideo, periodOf, regionParts } from './publish-common.ts'
+
+const INFO = [106, 107, 108, 109, 110, 111, 112, 113]
+/** Older codes whose rows go to categories with their own sub-types. */
+const OLDER_FIXED_TYPE: Record<number, number> = { 7: 20, 8: 48 }
+
+const startTimes = [
+  { id: 1, name: '立即开工' },
+  { id: 2, name: '三天内' },
+  { id: 3, name: '一周内' },
+  { id: 4, name: '一个月内' },
+]
+
+/** Membership tracks by user: rere (duruvoruder_vip), repair (weixiu_vip) and the general one. */
+function vipOf(user: UserRow) {
+  const general = user.vip_days > 0 ? 1 : 0
+  return { user_vip: general, duruvoruder_vip: 0, weixiu_vip: 0 }
+}
+
+/** Fills a row from the form; the answer says what is wrong, or null. */
+function fill(db: Db, user: UserRow, row: SeedListing, data: Record<string, unknown>, older: boolean): string | null {
+  const title = text(data.title)
+  if (!title) return '请输入标题'
+  if (title.length > 100) return '标题过长'
+  if (!text(data.name)) return '请输入联系人'
+  if (!text(data.phone)) return '请输入正确的联系电话'
+  const body = text(data.body)
+  if (!body) return '请输入内容'
+  const typeId = int(data.type_id)
+  if (text(data.type_id) && typeId === null) return '类型错误'
+  const imgs = ownFiles(db, user, data.img)
+  if (!imgs) return '图片参数错误'
+  const video = ownVideo(db, user, data.video)
+  if (!video) return '视频参数错误'
+  const lat = Number(text(data.lat))
+  const lon = Number(text(data.lon))
+  Object.assign(row, {
+    title,
+    body: body.slice(0, 5000),
+    name: text(data.name).slice(0, 30),
+    phone: text(data.phone).slice(0, 11),
+    type_id: typeId ?? row.type_id,
+    img: imgs.paths,
+    video: video.path,
+  })
+  if (text(data.lat) && Number.isFinite(lat) && Number.isFinite(lon)) Object.assign(row, { lat, lon })
+  if ('address_info' in data) row.address_info = text(data.address_info).slice(0, 200)
+  if ('address' in data && text(data.address)) Object.assign(row, regionParts(text(data.address)))
+  const extra = extraOf(db, row.id)
+  Object.assign(extra, { img_ids: imgs.ids, video_id: video.id, publish_time: periodOf(data.publish_time) })
+  if (older) {
+    if ('car_status' in data) extra.car_status = text(data.car_status) === '1' ? 1 : 0
+    if ('y_time' in data) extra.y_time = text(data.y_time)
+  }
+  return null
+}
+
+function editView(db: Db, row: SeedListing) {
+  const extra = extraOf(db, row.id)
+  return {
+    ...listingView(row, db.users, row.user_id, { fullPhone: true }),
+    sheng: row.sheng,
+    shi: row.shi,
+    qu: row.qu,
+    img_list: row.img.map((path, i) => ({ id: extra.img_ids[i] ?? '', path })),
+    video_id: extra.video_id ?? '',
+    car_status: extra.car_status ?? 0,
+    price: '',
+  }
+}
+
+function publishNew(db: Db, user: UserRow, formType: number, data: Record<string, unknown>, older: boolean): Envelope {
+  const row = blankRow(db, user, formType)
+  const wrong = fill(db, user, row, data, older)
+  if (wrong) return fail(wrong)
+  if (row.type_id && !OLDER_FIXED_TYPE[int(data.form_type) ?? 0] && !(listingTypes[formType] ?? []).some((t) => t.id === row.type_id)) return fail('类型错误')
+  liveListings(db).push(row)
+  // The older form pays only through the cashier.
+  return chargeNew(row, periodOf(data.publish_time), { item_id: row.id }, older)
+}
+
+/** A membership the older form's track needs while the full feature set is on. */
+function membershipRefusal(db: Db, user: UserRow, olderCode: number): string | null {
+  if (Number(db.switches.feature) !== 1) return null
+  const vip = vipOf(user)
+  if (olderCode === 1 && vip.duruvoruder_vip < 1 && vip.user_vip < 1) return '请先开通rere会员'
+  if (olderCode === 5 && vip.weixiu_vip < 1 && vip.user_vip < 1) return '请先开通维修服务会员'
+  return null
+}
+
+export default {
+  // The fee table of a category; the older form asks with 0 for "none".
+  post64f83334b6a5d: (data) => {
+    const { cashier: _c, ...fee } = feeOf(int(data.type) ?? 0)
+    return ok(fee)
+  },
+
+  post62f49f9c17d10: () => ok(startTimes),
+
+  memberuserInfovip: (_data, ctx) => ok(vipOf(ctx.requireUser())),
+
+  post62e8f39b9b275: (data, ctx) => {
+    const row = ownRow(ctx.db, ctx.requireUser(), data.id)
+    return row ? ok(editView(ctx.db, row)) : fail('信息不存在')
+  },
+
+  post651cde69a3404: (data, ctx) => {
+    const user = ctx.requireUser()
+    const code = int(data.form_type)
+    const formType = code !== null && INFO.includes(code) ? code : 2
+    return publishNew(ctx.db, user, formType, data, false)
+  },
+
+  // The older form: codes 1-8 map to the current categories; 7 and 8 carry fixed sub-types.
+  post62e8e80748204: (data, ctx) => {
+    const user = ctx.requireUser()
+    const code = int(data.form_type) ?? 0
+    const formType = olderCategories[code]
+    if (formType === undefined) return fail('发布类型错误')
+    const refusal = membershipRefusal(ctx.db, user, code)
+    if (refusal) return fail(refusal)
+    return publishNew(ctx.db, user, formType, data, true)
+  },
+
+  post630d6e40bb270: (data, ctx) => {
+    const user = ctx.requireUser()
+    const row = ownRow(ctx.db, user, data.id)
+    if (!row) return fail('信息不存在')
+    const wrong = fill(ctx.db, user, row, data, row.form_type === 2)
+    return wrong ? fail(wrong) : ok({ item_id: row.id }, '编辑成功')
+  },
+
+  post62fe005730fc9: (data, ctx) => {
+    const user = ctx.requireUser()
+    const row = ownRow(ctx.db, user, data.id)
+    if (!row) return fail('信息不存在')
+    const rows = liveListings(ctx.db)
+    rows.splice(rows.indexOf(row), 1)
+    return ok(undefined, '删除成功')
+  },
+
+  post62fdfb4785a02: (data, ctx) => {
+    const user = ctx.requireUser()
+    const size = 15
+    const page = pageOf(data.page)
+    const rows = liveListings(ctx.db)
+      .filter((r) => r.form_type === 2 && r.user_id === user.id)
+      .sort((a, b) => b.created - a.created || b.id - a.id)
+    const slice = rows.slice((page - 1) * size, page * size).map((r) => ({ ...editView(ctx.db, r), address: r.sheng ? `${r.sheng}${r.shi === r.sheng ? '' : r.shi}${r.qu}` : '' }))
+    return ok({ data: slice, total: rows.length, per_page: size, current_page: page })
+  },
+} satisfies HandlerTable

@@ -1,0 +1,135 @@
+// Shop items of the mall columns 101-105: create and edit, the edit load, the owner's list,
+// the shelf toggle and delete. Columns 101 and 102 are for settled merchants only.
+import type { Db, UserRow } from '../db.ts'
+import { storeStatusOf } from '../db.ts'
+import { fail, int, ok, pageOf, text, type HandlerTable } from '../lib.ts'
+import { SHOP_COLUMNS, displayTime, type SeedListing } from '../seed/listings.ts'
+import { liveListings } from './listings-browse.ts'
+import { blankRow, chargeNew, extraOf, ownFiles, ownRow, periodOf } from './publish-common.ts'
+
+const PAGE = 15
+const MERCHANT_ONLY = [101, 102]
+
+function ownShopRow(db: Db, user: UserRow, id: unknown): SeedListing | null {
+  const row = ownRow(db, user, id)
+  return row && SHOP_COLUMNS.includes(row.form_type) ? row : null
+}
+
+/** A price as typed: a non-negative amount with at most two decimals. */
+function priceOf(v: unknown): number | null {
+  const s = text(v)
+  return /^\d{1,9}(\.\d{1,2})?$/.test(s) ? Number(s) : null
+}
+
+function fill(db: Db, user: UserRow, row: SeedListing, data: Record<string, unknown>): string | null {
+  const brand = text(data.brand)
+  const title = text(data.title)
+  if (!brand) return '请输入品牌'
+  if (!title) return '请输入名称'
+  const price = priceOf(data.price)
+  if (price === null) return '请输入正确的价格'
+  if (!text(data.body)) return '请输入简介'
+  const stockText = text(data.stock)
+  const stock = stockText ? int(stockText) : 0
+  if (stock === null || stock < 0) return '请输入正确的库存'
+  const imgs = ownFiles(db, user, data.img)
+  const details = ownFiles(db, user, data.detail_img)
+  if (!imgs || !details) return '图片参数错误'
+  if (!imgs.ids.length) return '请上传主图'
+  if (!details.ids.length) return '请上传详情图'
+  const video = text(data.video)
+  // The form sends the video's path; only a file served here is taken.
+  if (video && !/^(https?:\/\/[^/]+)?\/(upload|static\/video)\/[\w.-]+$/.test(video)) return '视频参数错误'
+  Object.assign(row, { title: title.slice(0, 100), body: text(data.body).slice(0, 5000), price, stock, img: imgs.paths, thumb: imgs.paths[0], video })
+  Object.assign(extraOf(db, row.id), {
+    brand: brand.slice(0, 50),
+    sku: text(data.sku).slice(0, 50),
+    img_ids: imgs.ids,
+    detail_img: details.paths,
+    detail_img_ids: details.ids,
+    publish_time: periodOf(data.publish_time),
+  })
+  return null
+}
+
+function shopView(db: Db, row: SeedListing) {
+  const extra = extraOf(db, row.id)
+  return {
+    id: row.id,
+    form_type: String(row.form_type),
+    brand: extra.brand ?? '',
+    title: row.title,
+    price: row.price ?? 0,
+    stock: row.stock,
+    body: row.body,
+    sku: extra.sku ?? '',
+    video: row.video,
+    publish_time: extra.publish_time,
+    img: row.img,
+    img_raw: extra.img_ids.join(','),
+    detail_img: extra.detail_img ?? [],
+    detail_img_raw: (extra.detail_img_ids ?? []).join(','),
+  }
+}
+
+/** The owner's items of one column in every state, with their fee orders (my releases). */
+export function ownShopList(db: Db, user: UserRow, data: Record<string, unknown>) {
+  const column = int(data.form_type)
+  const page = pageOf(data.page)
+  const rows = liveListings(db)
+    .filter((r) => r.user_id === user.id && r.form_type === column)
+    .sort((a, b) => b.created - a.created || b.id - a.id)
+  const slice = rows.slice((page - 1) * PAGE, page * PAGE).map((r) => ({
+    id: r.id,
+    thumb: r.thumb ?? r.img[0] ?? '',
+    title: r.title,
+    is_sale: r.is_sale,
+    add_time: displayTime(r.created),
+    sale_sum: r.sale_sum,
+    stock: r.stock,
+    order: r.order,
+  }))
+  return ok({ data: slice, total: rows.length, per_page: PAGE, current_page: page })
+}
+
+export default {
+  post64e4161a0a246: (data, ctx) => {
+    const user = ctx.requireUser()
+    if (text(data.id)) {
+      const row = ownShopRow(ctx.db, user, data.id)
+      if (!row) return fail('商品不存在')
+      const wrong = fill(ctx.db, user, row, data)
+      return wrong ? fail(wrong) : ok({ id: row.id }, '编辑成功')
+    }
+    const column = int(data.form_type)
+    if (column === null || !SHOP_COLUMNS.includes(column)) return fail('发布类型错误')
+    if (MERCHANT_ONLY.includes(column) && storeStatusOf(ctx.db, user.id) !== 3) return fail('您还不是商家，请先入驻')
+    const row = blankRow(ctx.db, user, column)
+    const wrong = fill(ctx.db, user, row, data)
+    if (wrong) return fail(wrong)
+    liveListings(ctx.db).push(row)
+    return chargeNew(row, periodOf(data.publish_time), { id: row.id })
+  },
+
+  post64e4327502907: (data, ctx) => {
+    const row = ownShopRow(ctx.db, ctx.requireUser(), data.id)
+    return row ? ok(shopView(ctx.db, row)) : fail('商品不存在')
+  },
+
+  post64e42b3700ccf: (data, ctx) => {
+    const row = ownShopRow(ctx.db, ctx.requireUser(), data.id)
+    if (!row) return fail('商品不存在')
+    row.is_sale = row.is_sale === 1 ? 0 : 1
+    return ok({ is_sale: row.is_sale }, row.is_sale === 1 ? '上架成功' : '下架成功')
+  },
+
+  post6524c8f7aa027: (data, ctx) => {
+    const user = ctx.requireUser()
+    const row = ownShopRow(ctx.db, user, data.id)
+    if (!row) return fail('商品不存在')
+    if (row.is_sale === 1) return fail('请先下架商品')
+    const rows = liveListings(ctx.db)
+    rows.splice(rows.indexOf(row), 1)
+    return ok(undefined, '删除成功')
+  },
+} satisfies HandlerTable

@@ -1,0 +1,140 @@
+// What the three publish forms share: the region and map-address texts, the picture and video
+// lists with their uploads, the map point and the guard of one publish at a time.
+import { computed, ref } from 'vue'
+import { location, media, type ChosenPlace, type RegeoResult } from '@/platform'
+import { AMAP_KEY_RELEASE } from '@/config'
+import { t } from '@/lang'
+import { message, urouter, util, UploadImage, type UploadedFile } from '@/services'
+import { videoCover } from '@/pages/video/cover'
+
+export const MAX_PICTURES = 9
+
+/** "省-市-区"; a municipality's province and city are one, so "北京市朝阳区". */
+export function regionText(province: string, city: string, district: string): string {
+  if (!province && !city && !district) return ''
+  if (province === city) return province + district
+  return `${province}-${city}-${district}`
+}
+
+/** The chosen point's address without its geocoded region prefix, then the place name. */
+export function detailAddress(place: ChosenPlace, regeo: RegeoResult): string {
+  const city = regeo.city || regeo.province
+  const prefix = regeo.province === city ? regeo.province + regeo.district : regeo.province + city + regeo.district
+  const address = String(place.address ?? '')
+  const rest = prefix && address.startsWith(prefix) ? address.slice(prefix.length) : address
+  return rest === place.name ? rest : rest + String(place.name ?? '')
+}
+
+/** Opens the map chooser and reverse-geocodes the point; null when cancelled or not geocoded. */
+export async function chooseMapPoint(): Promise<{ address: string; latitude: number; longitude: number } | null> {
+  let place: ChosenPlace | null
+  try {
+    place = await location.choosePlace()
+  } catch {
+    return null
+  }
+  if (!place) return null
+  let regeo: RegeoResult | null
+  try {
+    regeo = await location.reverseGeocode(`${place.longitude},${place.latitude}`, AMAP_KEY_RELEASE)
+  } catch {
+    regeo = null
+  }
+  if (!regeo) return null
+  return { address: detailAddress(place, regeo), latitude: place.latitude, longitude: place.longitude }
+}
+
+export const joinIds = (list: readonly UploadedFile[]) => list.map((f) => f.id).join(',')
+
+/** A picture list of at most nine uploads; `pending` counts uploads still running. */
+export function usePictures() {
+  const list = ref<UploadedFile[]>([])
+  const pending = ref(0)
+  const room = computed(() => MAX_PICTURES - list.value.length)
+
+  async function pick() {
+    if (room.value <= 0) return
+    let paths: string[] | null
+    try {
+      paths = await media.chooseImage({ count: room.value, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
+    } catch {
+      return
+    }
+    if (!paths?.length) return
+    pending.value++
+    try {
+      const files = await UploadImage(paths).done
+      list.value = [...list.value, ...files].slice(0, MAX_PICTURES)
+    } finally {
+      pending.value--
+    }
+  }
+
+  async function remove(index: number) {
+    const res = await util.showModal({ title: t('友情提示'), content: t('确定要删除图片吗？'), cancelText: t('取消'), confirmText: t('确定') })
+    if (res.confirm) list.value.splice(index, 1)
+  }
+
+  function preview(index: number) {
+    const urls = list.value.map((f) => f.path)
+    media.previewImage({ urls, current: urls[index] })
+  }
+
+  return { list, pending, room, pick, remove, preview }
+}
+
+/** One video: its path (shown) and upload id. */
+export function useVideo() {
+  const path = ref('')
+  const id = ref<string | number>('')
+  const pending = ref(0)
+  const cover = computed(() => (path.value ? videoCover(path.value) : ''))
+
+  async function pick() {
+    let chosen
+    try {
+      chosen = await media.chooseVideo({ compressed: true, maxDuration: 60, sourceType: ['album', 'camera'] })
+    } catch {
+      return
+    }
+    if (!chosen) return
+    if (chosen.duration > 60) {
+      message.info(t('视频时长不能超过60秒'))
+      return
+    }
+    pending.value++
+    try {
+      const [first] = await UploadImage([chosen.tempFilePath]).done
+      if (first) {
+        path.value = first.path
+        id.value = first.id
+      }
+    } finally {
+      pending.value--
+    }
+  }
+
+  function remove() {
+    path.value = ''
+    id.value = ''
+  }
+
+  function play() {
+    if (path.value) urouter.navigateTo({ url: '/pages/video/index', params: { src: path.value } })
+  }
+
+  return { path, id, pending, cover, pick, remove, play }
+}
+
+/** True (after telling the user) while a picture or video is still uploading. */
+export function uploadsRunning(...counts: Array<{ value: number }>): boolean {
+  if (!counts.some((c) => c.value > 0)) return false
+  message.info(t('图片或视频正在上传，请稍候'))
+  return true
+}
+
+/** A whole number of a query value, NaN otherwise. */
+export const codeOf = (v: unknown) => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
+  return Number.isInteger(n) ? n : NaN
+}

@@ -1,0 +1,175 @@
+// The shop-item form of the mall columns 101-105: fields by column, main and detail pictures,
+// one video sent by its path, the period fee of 104 and 105, new and edit.
+import { computed, ref } from 'vue'
+import { onLoad, screen } from '@/platform'
+import { t } from '@/lang'
+import { isOk, tryCall } from '@/request'
+import { message, urouter } from '@/services'
+import type { NeedPayInfo, PayWay } from '@/components/direct-payment/pay-click'
+import { codeOf, joinIds, uploadsRunning, usePictures, useVideo } from './form-parts'
+import type { FeeTable } from './use-newpeople'
+
+const TITLES: Record<string, string> = { '1-101': '零部件', '1-102': '小微机械', '1-103': '闲置配件', '2-104': '精品展示', '2-105': '整车展示' }
+const REDIRECT_DELAY = 500
+
+interface ShopRecord {
+  id?: number | string
+  form_type?: string
+  brand?: string
+  title?: string
+  price?: string | number
+  stock?: string | number
+  body?: string
+  video?: string
+  sku?: string
+  publish_time?: string
+  img?: unknown
+  img_raw?: unknown
+  detail_img?: unknown
+  detail_img_raw?: unknown
+  [field: string]: unknown
+}
+
+const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/** The n-th URL with the n-th id; a URL without its id is left out, so no id shifts to another picture. */
+export function pairFiles(urls: unknown, ids: unknown): Array<{ id: string; path: string }> {
+  const list = Array.isArray(urls) ? urls : []
+  const idList = typeof ids === 'string' && ids ? ids.split(',') : Array.isArray(ids) ? ids.map(str) : []
+  return list.flatMap((url, i) => {
+    const id = str(idList[i]).trim()
+    return typeof url === 'string' && url && id ? [{ id, path: url }] : []
+  })
+}
+
+export function useShopMall() {
+  const type = ref('')
+  const id = ref('')
+  const isEdit = ref('')
+  const formData = ref<ShopRecord>({ form_type: '', brand: '', title: '', price: '', stock: '', body: '', video: '', sku: '', publish_time: '1' })
+  const pictures = usePictures()
+  const details = usePictures()
+  const video = useVideo()
+  const typeInfoList = ref<FeeTable>({})
+  const needPayInfo = ref<NeedPayInfo | null>(null)
+  const payShow = ref(false)
+  const pay = ref<PayWay>(1)
+  let sending = false
+  let done = false
+
+  const edit = computed(() => isEdit.value === '2')
+  const column = computed(() => str(formData.value.form_type))
+  const pageTitle = computed(() => TITLES[`${type.value}-${column.value}`] ?? '')
+  const rows = computed(() => ({
+    model: ['104', '105'].includes(column.value),
+    stock: column.value !== '103',
+    spec: ['101', '103'].includes(column.value),
+  }))
+  const periodLabel = (label: string, price: unknown) => `${t(label)}(${str(price)})`
+
+  async function getTypeInfo() {
+    const res = await tryCall<FeeTable>('post64f83334b6a5d', { type: column.value })
+    if (isOk(res) && res.data && typeof res.data === 'object') typeInfoList.value = res.data
+  }
+
+  async function getDetail() {
+    const res = await tryCall<ShopRecord | null>('post64e4327502907', { id: id.value })
+    const d = res?.data
+    if (!isOk(res) || !d || typeof d !== 'object') {
+      if (res?.msg) message.info(res.msg)
+      return
+    }
+    formData.value = { ...formData.value, ...d, form_type: str(d.form_type) || column.value }
+    pictures.list.value = pairFiles(d.img, d.img_raw)
+    details.list.value = pairFiles(d.detail_img, d.detail_img_raw)
+    video.path.value = str(d.video)
+  }
+
+  onLoad((q) => {
+    type.value = q.type ?? ''
+    id.value = q.id ?? ''
+    isEdit.value = q.isEdit ?? ''
+    formData.value.form_type = q.form_type ?? ''
+    if (type.value === '2' && ['104', '105'].includes(column.value)) void getTypeInfo()
+    if (edit.value) void getDetail()
+  })
+
+  function shopItemForm(): Record<string, unknown> {
+    const d = formData.value
+    const f: Record<string, unknown> = {
+      form_type: column.value,
+      brand: str(d.brand),
+      title: str(d.title),
+      price: str(d.price),
+      stock: str(d.stock),
+      body: str(d.body),
+      img: joinIds(pictures.list.value),
+      detail_img: joinIds(details.list.value),
+      video: video.path.value,
+      sku: column.value === '102' ? '' : str(d.sku),
+      publish_time: str(d.publish_time) || '1',
+    }
+    if (edit.value) f.id = d.id ?? id.value
+    return f
+  }
+
+  function doValidate(f: Record<string, unknown>): string | null {
+    if (!str(f.brand).trim()) return '请输入品牌'
+    if (!str(f.title).trim()) return '请输入名称'
+    if (!str(f.price).trim()) return '请输入价格'
+    if (!str(f.body).trim()) return '请输入简介'
+    if (!pictures.list.value.length) return '请上传主图'
+    if (!details.list.value.length) return '请上传详情图'
+    return null
+  }
+
+  async function formSubmit() {
+    // One publish at a time: a second tap would create a second item.
+    if (sending || done) return
+    if (uploadsRunning(pictures.pending, details.pending, video.pending)) return
+    const f = shopItemForm()
+    const wrong = doValidate(f)
+    if (wrong) {
+      message.info(t(wrong))
+      return
+    }
+    sending = true
+    try {
+      const res = await tryCall<Record<string, unknown> | null>('post64e4161a0a246', f)
+      if (!res) return
+      const data = res.data && typeof res.data === 'object' ? res.data : {}
+      if (codeOf(res.code) === 1) {
+        done = true
+        if (edit.value) {
+          message.info(t('编辑成功'))
+          setTimeout(() => screen.navigateBack(1).catch(() => undefined), REDIRECT_DELAY)
+        } else if (['104', '105'].includes(column.value) && codeOf(typeInfoList.value.publish_type) !== 1 && str(data.order_sn)) {
+          needPayInfo.value = data as NeedPayInfo
+          payShow.value = true
+        } else {
+          urouter.redirectTo({ url: '/pages/index/release/success', params: { type: type.value } })
+        }
+      } else if (codeOf(res.code) === -1) {
+        done = true
+        const params = { form_type: column.value, order_sn: str(data.order_sn), price: str(data.price), type: type.value }
+        setTimeout(() => urouter.redirectTo({ url: '/pages/index/release/pay', params }), REDIRECT_DELAY)
+      } else if (res.msg) {
+        message.info(res.msg)
+      }
+    } finally {
+      sending = false
+    }
+  }
+
+  function onPaid() {
+    payShow.value = false
+    urouter.navigateTo({ url: '/pages/index/release/success', params: { form_type: column.value } })
+  }
+
+  function onPayFailed() {
+    payShow.value = false
+    urouter.redirectTo({ url: '/pages/tovrin-built-in/new/myrelease', params: { type_kind: 3, form_type: column.value } })
+  }
+
+  return { formData, edit, pageTitle, rows, column, pictures, details, video, typeInfoList, needPayInfo, payShow, pay, periodLabel, formSubmit, onPaid, onPayFailed }
+}

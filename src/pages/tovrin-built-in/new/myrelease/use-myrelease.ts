@@ -1,0 +1,129 @@
+// My releases: the user's listings and shop items by category tab, paid, shelved, edited, deleted.
+import { computed, ref } from 'vue'
+import { onLoad, onPullDownRefresh, onReachBottom, screen } from '@/platform'
+import { t } from '@/lang'
+import { isCode, tryCall } from '@/request'
+import { useStore } from '@/store'
+import { message, util } from '@/services'
+import { usePaging } from '@/composables/usePaging'
+import type { NeedPayInfo, PayWay } from '@/components/direct-payment/pay-click'
+
+export const THEMES = [
+  { title: 'rere', form_type: '106' },
+  { title: '司机俱乐部', form_type: '107' },
+  { title: '工程信息发布', form_type: '112' },
+  { title: '维修服务', form_type: '108' },
+  { title: '二手机械', form_type: '109' },
+  { title: '用车需求', form_type: '113' },
+  { title: '广告专区', form_type: '111' },
+  { title: '整车展示', form_type: '105' },
+  { title: '精品展示', form_type: '104' },
+  { title: '小微机械', form_type: '102' },
+  { title: '零部件', form_type: '101' },
+  { title: '闲置配件', form_type: '103' },
+] as const
+
+export interface ReleaseRow {
+  id: number | string
+  title?: string
+  add_time?: string
+  type_id_name?: string
+  phone_show?: string
+  body?: string
+  address_show?: string
+  thumb?: string
+  is_sale?: number | string
+  sale_sum?: number | string
+  stock?: number | string
+  order?: { order_sn?: string; payable_money?: number | string; is_pay?: number | string } | null
+}
+
+const SHOP = ['101', '102', '103', '104', '105']
+
+export function useMyRelease() {
+  const store = useStore()
+  const typeindex = ref(0)
+  const themetype = ref<string>('106')
+  const store_id = ref('')
+  const needPayInfo = ref<NeedPayInfo | null>(null)
+  const payShow = ref(false)
+  const pay = ref<PayWay>(1)
+  const isShop = computed(() => SHOP.includes(themetype.value))
+
+  const paging = usePaging<ReleaseRow>({
+    end: 'total',
+    fetch: (page) => {
+      const userId = store.userInfo?.id
+      // Without a login there is no list of one's own to ask for.
+      if (userId === undefined || userId === null || !store.isLogin) return Promise.resolve({ code: 1, msg: '', data: { data: [], total: 0 } })
+      return SHOP.includes(themetype.value)
+        ? tryCall('post64e42d895034a', { form_type: themetype.value, store_id: store_id.value || userId, page })
+        : tryCall('post651d18dea0381', { pid: themetype.value, type_id: '', user_id: userId, page })
+    },
+  })
+
+  const unpaid = (row: ReleaseRow) => !!row.order && typeof row.order === 'object' && Number(row.order.is_pay) === 0
+  const onSale = (row: ReleaseRow) => Number(row.is_sale) === 1
+
+  function refreshOrderList() {
+    void paging.refresh()
+  }
+
+  onLoad((q) => {
+    store_id.value = q.store_id ?? ''
+    refreshOrderList()
+  })
+  onPullDownRefresh(refreshOrderList)
+  onReachBottom(() => void paging.loadMore())
+
+  function changetheme(index: number) {
+    const theme = THEMES[index]
+    if (!theme) return
+    typeindex.value = index
+    themetype.value = theme.form_type
+    refreshOrderList()
+  }
+
+  function typeChange(code: '109' | '110') {
+    if (themetype.value === code) return
+    themetype.value = code
+    refreshOrderList()
+  }
+
+  function payFun(row: ReleaseRow) {
+    needPayInfo.value = row.order as NeedPayInfo
+    payShow.value = true
+  }
+
+  function onPaid() {
+    payShow.value = false
+    refreshOrderList()
+  }
+
+  async function saleClick(row: ReleaseRow) {
+    const res = await tryCall('post64e42b3700ccf', { id: row.id })
+    if (!res) return
+    message.info(isCode(res.code, 1) ? t('操作成功') : res.msg || t('操作失败'))
+    refreshOrderList()
+  }
+
+  function editClick(row: ReleaseRow) {
+    const type = ['104', '105'].includes(themetype.value) ? 2 : 1
+    screen.navigateTo(`/pages/index/release/shopmall?type=${type}&id=${row.id}&isEdit=2&form_type=${themetype.value}`).catch((err: unknown) => console.error(err))
+  }
+
+  async function delClick(row: ReleaseRow) {
+    const ask = await util.showModal({ title: t('提示'), content: t('确定删除当前内容？'), confirmColor: '#FD5553' })
+    if (!ask.confirm) return
+    const res = await tryCall('post6524c8f7aa027', { id: row.id })
+    if (!res) return
+    message.info(isCode(res.code, 1) ? t('删除成功') : res.msg || t('删除失败'))
+    refreshOrderList()
+  }
+
+  function goDetail(row: ReleaseRow) {
+    screen.navigateTo(`/pages/tovrin-built-in/new/releasedetail?id=${row.id}&name=`).catch((err: unknown) => console.error(err))
+  }
+
+  return { typeindex, themetype, isShop, paging, needPayInfo, payShow, pay, unpaid, onSale, changetheme, typeChange, payFun, onPaid, refreshOrderList, saleClick, editClick, delClick, goDetail }
+}

@@ -1,0 +1,62 @@
+// What the identity forms share: the status call, picking and cropping a photo, its upload.
+import { onUnmounted } from 'vue'
+import { events, joinUrl, media, screen, ui } from '@/platform'
+import { t } from '@/lang'
+import { isOk, tryCall } from '@/request'
+import { UploadImage, type UploadedFile } from '@/services'
+
+export const RESULT_PAGE = '/pages/user/user/authentication/success'
+export const REAL_NAME_FORM = '/pages/user/user/authentication/index'
+const CROP_PAGE = '/pages/user/user/avatar-cropping/index'
+const CROP_EVENT = 'uPicCropper'
+export const SUBMIT_BACK_MS = 500
+
+/** The answer of the identity status call. */
+export interface CertificationStatus {
+  status: number
+  reason?: string
+  name?: string
+  mobile?: string
+  idcard_no?: string
+  idcard_front?: string
+  idcard_reverse?: string
+  idcard_front_id?: number | string
+  idcard_reverse_id?: number | string
+  [field: string]: unknown
+}
+
+/** The status of `auth_type` 1 (real-name) or 2 (vehicle owner), or null for any other answer. */
+export async function getCertificationStatus(authType: 1 | 2): Promise<CertificationStatus | null> {
+  const res = await tryCall<CertificationStatus | null>('post5d6bb7f4c39ab', { auth_type: authType })
+  const data = isOk(res) ? res.data : null
+  if (!data || typeof data !== 'object') return null
+  const status = Number(data.status)
+  return Number.isFinite(status) ? { ...data, status } : null
+}
+
+/** A text field of the answer as the form shows it. */
+export function field(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** One picture from the album or the camera, then the crop page at 240 by 151. */
+export async function pickAndCrop(): Promise<void> {
+  const paths = await media.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }).catch(() => null)
+  const path = paths?.[0]
+  if (!path) return
+  screen.navigateTo(joinUrl(CROP_PAGE, { rectWidth: 240, rectHeight: 151, fileType: 'jpg', myImgUrl: path })).catch((err: unknown) => console.error(err))
+}
+
+/** Listens to cropped pictures while the page lives; each one is uploaded and handed on. */
+export function useCroppedUploads(onUploaded: (file: UploadedFile) => void): void {
+  const handler = async (payload: unknown) => {
+    if (typeof payload !== 'string' || !payload) return
+    ui.showLoading({ title: t('上传中...') })
+    const files = await UploadImage([payload]).done
+    ui.hideLoading()
+    // An upload that yields no file leaves the slot as it was.
+    if (files[0]) onUploaded(files[0])
+  }
+  events.on(CROP_EVENT, handler)
+  onUnmounted(() => events.off(CROP_EVENT, handler))
+}
