@@ -1,5 +1,6 @@
 // Every route file as its own lazy chunk, and the placeholder for a route without one.
 import type { Component } from 'vue'
+import { loadPageTables } from '@/lang'
 
 export type PageModule = { default: Component }
 
@@ -17,6 +18,8 @@ export const pageFiles = import.meta.glob<PageModule>([
 const placeholder: () => Promise<PageModule> = () => import('./components/placeholder-page/placeholder-page.vue')
 
 /** The page module of a route ("pages/a/b/index"); the placeholder when it has no file yet. */
-export function loadPage(path: string): Promise<PageModule> {
-  return (pageFiles[`./${path}.vue`] ?? placeholder)()
+export async function loadPage(path: string): Promise<PageModule> {
+  // The pages' texts come with the first page; without them a text still shows as written.
+  const [page] = await Promise.all([(pageFiles[`./${path}.vue`] ?? placeholder)(), loadPageTables().catch(() => {})])
+  return page
 }

@@ -7,9 +7,12 @@ import { chooseLanguage, mergeTables, type LangTable } from './tables'
 
 export { chooseLanguage, mergeTables, type LangTable } from './tables'
 
-const modules = import.meta.glob<{ default: LangTable }>('/src/**/lang.ts', { eager: true })
+// The frame's, the shared components' and the tab pages' tables come with the entry; the other
+// pages' tables (one chunk, see page-tables.ts) join with the first page opened after it. A "zh"
+// table maps each text to itself, so every lookup reads the same before and after.
+const modules = import.meta.glob<{ default: LangTable }>(['/src/**/lang.ts', '!/src/pages/**/lang.ts', '/src/pages/tab/**/lang.ts'], { eager: true })
 
-/** Every table merged per language code. */
+/** Every table merged per language code (the pages' own once `loadPageTables` has run). */
 export const messages = mergeTables(Object.values(modules))
 
 const FALLBACK = 'zh'
@@ -24,6 +27,7 @@ interface Tables {
   loaded: Record<string, Record<string, string>>
 }
 
+// Once the page tables are in, `messages` holds them, so a fresh start has them too.
 function freshTables(): Tables {
   return { locale: FALLBACK, loaded: { [FALLBACK]: { ...(messages[FALLBACK] ?? {}) } } }
 }
@@ -54,6 +58,27 @@ export function t(key: string, values?: Record<string, unknown>): string {
   if (key === '') return ''
   const text = lookup(key) ?? key
   return values ? fill(text, values) : text
+}
+
+let pageTables: Promise<void> | null = null
+
+/** Merges the remaining pages' tables into every language's table; once, whoever asks. */
+export function loadPageTables(): Promise<void> {
+  pageTables ??= import('./page-tables').then(
+    (m) => {
+      for (const [code, texts] of Object.entries(m.pageMessages)) messages[code] = { ...texts, ...(messages[code] ?? {}) }
+      const { locale, loaded } = state.value
+      const next: Tables['loaded'] = {}
+      for (const code of Object.keys(loaded)) next[code] = { ...(m.pageMessages[code] ?? {}), ...loaded[code] }
+      state.value = { locale, loaded: next }
+      appGlobals.i18n = currentTable()
+    },
+    (err: unknown) => {
+      pageTables = null
+      throw err
+    },
+  )
+  return pageTables
 }
 
 /** Makes `code` the current language and updates the app-wide `i18n` and `locale`. */

@@ -34,8 +34,7 @@ export function createBrowserPlatform(): Platform {
       { fileFromBlob: (blob, name) => files.add(blob, name), blobOf: (path) => files.get(path)?.blob },
     ),
     payment: lazyFacility(() => providers().then((m) => m.createBrowserPayment())),
-    // The browser always "has" the simulated WeChat; only asking that must answer at once.
-    wechat: lazyFacility(() => providers().then((m) => m.createBrowserWechat()), { isInstalled: () => true }),
+    wechat: lazyFacility(() => providers().then((m) => m.createBrowserWechat())),
     fingerprint: lazyFacility(() => providers().then((m) => m.createBrowserFingerprint())),
     phone: lazyFacility(() => device().then((m) => m.createBrowserPhone())),
     updater: lazyUpdater(() => import('./updater').then((m) => m.createBrowserUpdater(files))),
