@@ -5,6 +5,7 @@ import { buildApiUrls, endpointId, keysOfId } from '../src/api/registry.ts'
 import { featureState, seedDb, type Db, type StoredUpload, type UserRow } from './db.ts'
 import { RateLimit } from './limits.ts'
 import { chatControl } from './chat.ts'
+import { mallControl } from './handlers/mall-orders.ts'
 import { demoLogin } from './seed/users.ts'
 import { handlers as defaultHandlers } from './handlers/index.ts'
 import { passwordLogin } from './handlers/account.ts'
@@ -243,6 +244,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
         db.config[name] = value
       } else if (name === 'chat') {
         return chatControl(standIn, value)
+      } else if (name === 'mall') {
+        return mallControl(db, value)
       } else {
         return false
       }

@@ -4,6 +4,7 @@
 // so no feature writes its own provider road.
 import { randomBytes } from 'node:crypto'
 import type { Db } from './db.ts'
+import type { Ctx, Envelope } from './lib.ts'
 
 export type PayWay = 'wxpay' | 'alipay' | 'balance' | 'mixed'
 
@@ -51,4 +52,20 @@ export function settleOrder(db: Db, orderSn: string, userId: number, way: PayWay
 
 export function newOrderSn(prefix = 'DJ'): string {
   return prefix + Date.now().toString().slice(-10) + randomBytes(3).toString('hex').toUpperCase()
+}
+
+/**
+ * Who makes a pay order of an `order_type` through the one order-making endpoint (listing
+ * deposits, mall checkouts, merchant deposits...). The type is read as text ("50" and 50 alike).
+ */
+export type OrderCreator = (data: Record<string, unknown>, ctx: Ctx) => Envelope | Promise<Envelope>
+const creators = new Map<string, OrderCreator>()
+
+export function registerOrderCreator(orderTypes: readonly string[], fn: OrderCreator): void {
+  for (const t of orderTypes) creators.set(t, fn)
+}
+
+export function orderCreatorOf(orderType: unknown): OrderCreator | undefined {
+  const key = typeof orderType === 'number' ? String(orderType) : typeof orderType === 'string' ? orderType.trim() : undefined
+  return key === undefined ? undefined : creators.get(key)
 }

@@ -124,6 +124,21 @@ describe('expired login and the gate in the running app', () => {
   })
 })
 
+describe('a route from the address bar', () => {
+  it.each([
+    ['a login-only page, logged out', '/pages/user/wallet/my-wallet/index', false, LOGIN],
+    ['a login-only page, logged in', '/pages/user/wallet/my-wallet/index', true, '/pages/user/wallet/my-wallet/index'],
+    ['the personal tab, logged out (the tab bar asks no login either)', '/pages/tab/my/my/index', false, '/pages/tab/my/my/index'],
+    ['an open page', '/pages/index/lookfor/detail?id=1001', false, '/pages/index/lookfor/detail'],
+  ])('%s opens %s', async (_name, route, login, top) => {
+    const h = await mountApp({ route, login })
+    expect(h.route()).toBe(top)
+    urouter.openAddress('#/pages/user/wallet/my-wallet/index')
+    await h.settle()
+    expect(h.route()).toBe(login ? '/pages/user/wallet/my-wallet/index' : LOGIN)
+  })
+})
+
 describe('platform centre button', () => {
   it('without a token opens the SMS-code login page', async () => {
     const h = await mountApp()
@@ -189,14 +204,5 @@ describe('page table', () => {
     await h.back()
     expect(h.fake.system.exited).toBe(exits)
     expect(h.route()).toBe('/' + ENTRY_ROUTE)
-  })
-
-  it('every route opens, a route without its page file on a placeholder showing the title', async () => {
-    const h = await mountApp()
-    const missing = routes.find((r) => r.title && !r.tab && !r.ownBar && !Object.keys(import.meta.glob('./pages/**/*.vue')).includes(`./${r.path}.vue`))
-    if (!missing) return
-    await h.open('/' + missing.path)
-    expect(h.route()).toBe('/' + missing.path)
-    expect(h.get('placeholder-page').textContent).toContain(missing.title)
   })
 })

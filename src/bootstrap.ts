@@ -3,9 +3,9 @@ import { createApp, markRaw, type App } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import AppRoot from './App.vue'
 import { screen, system } from '@/platform'
-import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, loadConfig } from '@/config'
+import { config, loadConfig, LOGIN_PAGE_URL, PAGE_SIZE } from '@/config'
 import { apiUrls, serviceApi } from '@/api'
-import { configureHttp, http } from '@/request'
+import { configureHttp, http, injectSession } from '@/request'
 import { appGlobals, useStore } from '@/store'
 import { currentTable, setupLanguage } from '@/lang'
 import { formatDate, message, resetRealNameGuard, resetTapGuards, urouter, util } from '@/services'
@@ -18,7 +18,7 @@ export interface StartOptions {
   /** The address-bar hash to open ("#/pages/...?x=1"); the entry route when empty. */
   hash?: string
   /** Mirror the top route into the address bar and treat the back button as the back key. */
-  history?: { mirror(hash: string): void }
+  history?: { mirror(hash: string): void; listen?(open: (hash: string) => void): void }
 }
 
 export interface RunningApp {
@@ -55,6 +55,8 @@ export async function startApp(el: Element | string, opts: StartOptions = {}): P
   const pinia = createPinia()
   app.use(pinia)
   setActivePinia(pinia)
+  const store = useStore(pinia)
+  injectSession({ token: () => store.token, logout: () => store.logout() })
 
   // Widget kits are registered per use by the component resolver; lum-tabbar likewise.
   // The translation tables live in @/lang; each start builds them afresh.
@@ -72,9 +74,9 @@ export async function startApp(el: Element | string, opts: StartOptions = {}): P
 
   Object.assign(appGlobals, {
     apiUrls,
-    IS_DEV: IS_DEV === 0 ? 0 : 1,
+    IS_DEV: config().IS_DEV === 0 ? 0 : 1,
     PAGE_SIZE,
-    SYSTEM_CONFIG,
+    SYSTEM_CONFIG: config().SYSTEM_CONFIG,
     i18n: currentTable(),
     locale,
     http: markRaw(http),
@@ -82,7 +84,10 @@ export async function startApp(el: Element | string, opts: StartOptions = {}): P
 
   app.mount(el)
   onLaunch()
-  await screen.start({ hash: opts.hash, history: opts.history })
+  // An address that names a login-only page meets the same gate as any navigation.
+  const hash = opts.hash && !urouter.admitsAddress(opts.hash) ? `#${LOGIN_PAGE_URL}` : opts.hash
+  await screen.start({ hash, history: opts.history })
+  opts.history?.listen?.((h) => urouter.openAddress(h))
   return {
     app,
     unmount() {

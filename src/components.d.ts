@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AppUpdate: typeof import('./components/app-update/app-update.vue')['default']
+    DataSelect: typeof import('./components/data-select/data-select.vue')['default']
     DirectPayment: typeof import('./components/direct-payment/direct-payment.vue')['default']
     ImageSwiper: typeof import('./components/image-swiper/image-swiper.vue')['default']
     KoCalendar: typeof import('./components/ko-calendar/ko-calendar.vue')['default']
@@ -31,6 +32,8 @@ declare module 'vue' {
     QeAuthpup1: typeof import('./components/qe-authpup1/qe-authpup1.vue')['default']
     RichText: typeof import('./components/rich-text/rich-text.vue')['default']
     SearchBar: typeof import('./components/search-bar/search-bar.vue')['default']
+    TextAreaBox: typeof import('./components/text-area-box/text-area-box.vue')['default']
+    ToggleSwitch: typeof import('./components/toggle-switch/toggle-switch.vue')['default']
     UpdateDialog: typeof import('./components/app-update/update-dialog.vue')['default']
     VanArea: typeof import('vant/es')['Area']
     VanButton: typeof import('vant/es')['Button']
@@ -43,6 +46,7 @@ declare module 'vue' {
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanRate: typeof import('vant/es')['Rate']
     VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeCell: typeof import('vant/es')['SwipeCell']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
   }

@@ -1,17 +1,17 @@
 // The app-level handlers: launch (restore the login, bar metrics, portrait, centre button) and hide.
 import { screen, system } from '@/platform'
 import { LOGIN_PAGE_URL } from '@/config'
-import { appGlobals, useStore } from '@/store'
-import { checkRealNameAndPublish } from '@/services'
+import { useStore } from '@/store'
+import { checkRealNameAndPublish, openPage } from '@/services'
 import { setBarMetrics } from '@/composables/usePage'
 
 /** The platform tab bar's centre button. */
 export function onMidButton(): void {
-  if (appGlobals.token) {
+  if (useStore().isLogin) {
     void checkRealNameAndPublish()
     return
   }
-  screen.navigateTo(LOGIN_PAGE_URL).catch((err: unknown) => console.error(err))
+  void openPage(LOGIN_PAGE_URL)
 }
 
 export function onLaunch(): void {

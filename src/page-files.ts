@@ -14,6 +14,7 @@ export const pageFiles = import.meta.glob<PageModule>([
   '!./pages/tovrin-built-in/image-cropping/crop-view.vue',
   '!./pages/service-message/message/message-rows.vue',
   '!./pages/index/setting/password-form.vue',
+  '!./pages/tovrin-built-in/new/refund-form.vue',
 ])
 const placeholder: () => Promise<PageModule> = () => import('./components/placeholder-page/placeholder-page.vue')
 

@@ -19,6 +19,10 @@ import personalAccount from './personal-account.ts'
 import messages from './messages.ts'
 import mallBrowse from './mall-browse.ts'
 import mallGoods from './mall-goods.ts'
+import mallCheckout from './mall-checkout.ts'
+import mallOrders from './mall-orders.ts'
+import mallMerchant from './mall-merchant.ts'
+import mallLists from './mall-lists.ts'
 
 const tables: HandlerTable[] = [
   frame,
@@ -40,6 +44,10 @@ const tables: HandlerTable[] = [
   publishListings,
   publishShop,
   publishApply,
+  mallCheckout,
+  mallOrders,
+  mallMerchant,
+  mallLists,
 ]
 
 export const handlers: HandlerTable = {}

@@ -5,7 +5,7 @@ import { fail, int, ok, pageOf, text, type Ctx, type HandlerTable } from '../lib
 import { SHOP_COLUMNS, listingView, type SeedListing } from '../seed/listings.ts'
 import { publisherIntros, teachingVideos } from '../seed/listings-extra.ts'
 import { listingRows } from './listings-browse.ts'
-import { findPayable, newOrderSn, registerOrderKind } from '../orders.ts'
+import { findPayable, newOrderSn, orderCreatorOf, registerOrderKind } from '../orders.ts'
 import { providerOrderInfo } from '../provider.ts'
 import { RateLimit } from '../limits.ts'
 
@@ -203,6 +203,8 @@ export default {
 
   // The deposit and service fee of a vehicle demand: priced here from the listing, for the token's user.
   post5d784b976769e: (data, ctx) => {
+    const other = orderCreatorOf(data.order_type)
+    if (other) return other(data, ctx)
     const user = ctx.requireUser()
     const type = int(data.order_type)
     if (type === null || type < 106 || type > 113) return fail('不支持的订单类型')

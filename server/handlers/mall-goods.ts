@@ -12,7 +12,36 @@ interface MallUserState {
   /** user id -> collected goods ids */
   collects: Record<number, number[]>
   /** user id -> taken coupons */
-  taken: Record<number, Array<{ coupon_id: number; end_time: number }>>
+  taken: Record<number, Array<{ coupon_id: number; end_time: number; used?: boolean }>>
+}
+
+export interface StoredReview {
+  goods_id: number
+  user_id: number
+  star: number
+  content: string
+  thumb: string[]
+  create_time: string
+}
+
+const storedReviews = (db: Db) => featureState<StoredReview[]>(db, 'mall-reviews', () => [])
+
+export function addReview(db: Db, review: StoredReview): void {
+  const all = storedReviews(db)
+  all.unshift(review)
+  if (all.length > 10_000) all.pop()
+}
+
+/** The reviews of a goods item, newest first, as the app reads them. */
+export function goodsReviews(db: Db, goodsId: number) {
+  const written = storedReviews(db)
+    .filter((r) => r.goods_id === goodsId)
+    .map((r) => {
+      const u = db.users.find((x) => x.id === r.user_id)
+      return { star: r.star, create_time: r.create_time, content: r.content, thumb: r.thumb, user: { head_img: u?.head_img ?? '', user_nickname: u?.user_nickname ?? '' } }
+    })
+  const seeded = reviews.filter((r) => r.goods_id === goodsId).map((r) => ({ ...r, user: { head_img: '', user_nickname: r.user_nickname }, thumb: [] as string[] }))
+  return [...written, ...seeded]
 }
 
 export const mallUsers = (db: Db) => featureState<MallUserState>(db, 'mall-users', () => ({ collects: {}, taken: {} }))
@@ -28,7 +57,7 @@ export default {
   post64e432482d6f4: (data, { db, user }) => {
     const g = goodsById(db, data.id)
     if (!g) return fail('商品不存在或已下架')
-    const store = storeOf(g.user_id)
+    const store = storeOf(db, g.user_id)
     const listing = listingRows(db).find((r) => r.id === g.id)
     const taken = user ? (mallUsers(db).taken[user.id] ?? []) : []
     const publisher = db.users.find((u) => u.id === g.user_id)
@@ -52,7 +81,7 @@ export default {
             return { ...c, is_receive: mine ? 1 : 0, end_time: mine ? day(mine.end_time) : '' }
           })
         : [],
-      comment: reviews.filter((r) => r.goods_id === g.id).map((r) => ({ ...r, user: { head_img: '', user_nickname: r.user_nickname }, thumb: [] })),
+      comment: goodsReviews(db, g.id).slice(0, 3),
       store: store ? { store_id: store.store_id, store_logo: store.store_logo, store_name: store.store_name, customer_link: store.customer_link } : undefined,
     })
   },
@@ -84,19 +113,21 @@ export default {
     return ok(undefined, '领取成功')
   },
 
+  // Adds a goods item to the cart, or sets the quantity of its row.
   post64e6bee2b358f: (data, ctx) => {
     const user = ctx.requireUser()
     const g = goodsById(ctx.db, data.item_id)
     const num = int(data.num)
     if (!g || g.form_type > 102) return fail('商品不存在或已下架')
     if (num === null || num < 1) return fail('请选择购买数量')
-    const store = storeOf(g.user_id) ?? stores[0]!
+    const store = storeOf(ctx.db, g.user_id) ?? stores[0]!
     const groups = (ctx.db.carts[user.id] ??= [])
     let group = groups.find((x) => x.store_name === store.store_name)
     const row = group?.list.find((i) => i.goods_id === g.id)
-    if ((row?.num ?? 0) + num > g.stock) return fail('库存不足')
+    if (num > g.stock) return fail('库存不足')
+    // The cart page sends a row's new quantity, the goods detail the quantity chosen: both set it.
     if (row) {
-      row.num += num
+      row.num = num
       return ok(undefined, '加入购物车成功')
     }
     if (groups.reduce((n, x) => n + x.list.length, 0) >= MAX_CART_ROWS) return fail('购物车已满')

@@ -11,6 +11,13 @@ export interface IdentityRow {
   idcard_reverse?: string
   idcard_front_id?: number
   idcard_reverse_id?: number
+  /** merchant settle-in (auth_type 2) */
+  store_logo?: string
+  store_name?: string
+  address?: string
+  business_img?: string
+  /** the deposit due once approved, in yuan; set by the server */
+  store_money?: number
 }
 
 export const identity: Record<number, Partial<Record<'1' | '2', IdentityRow>>> = {

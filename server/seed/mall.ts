@@ -70,3 +70,20 @@ export const reviews: GoodsReviewRow[] = [
   { goods_id: 3001, user_nickname: '王师傅', star: 5, create_time: '2026-12-01', content: '质量很好，发货快。' },
   { goods_id: 3001, user_nickname: '李老板', star: 4, create_time: '2026-11-20', content: '和描述一致。' },
 ]
+
+export interface AddressRow {
+  address_id: number
+  user_id: number
+  name: string
+  mobile: string
+  province: string
+  city: string
+  district: string
+  address: string
+  is_default: 0 | 1
+}
+
+export const addresses: AddressRow[] = [
+  { address_id: 801, user_id: 1, name: '张三', mobile: '13800000000', province: '北京市', city: '北京市', district: '朝阳区', address: '建国路88号', is_default: 1 },
+  { address_id: 802, user_id: 1, name: '李四', mobile: '13900000009', province: '山东省', city: '济南市', district: '历下区', address: '泉城路1号', is_default: 0 },
+]

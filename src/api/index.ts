@@ -1,9 +1,9 @@
-import { API_VERSION } from '@/config'
+import { config } from '@/config'
 import { buildApiUrls, type ApiUrls } from './registry'
 import serviceAccounts from './service-accounts'
 
 /** Endpoint key -> path, built once; read-only for the whole run. */
-export const apiUrls: ApiUrls = buildApiUrls(API_VERSION)
+export const apiUrls: ApiUrls = buildApiUrls(config().API_VERSION)
 
 /** The customer-service table, handed to every page as $serviceApi. */
 export const serviceApi: Readonly<Record<string, string>> = Object.freeze({ ...serviceAccounts })

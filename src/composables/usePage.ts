@@ -1,7 +1,7 @@
 // The page mixin as a composable: every page and component may call it in its setup.
 import { computed, toRef } from 'vue'
 import { screen } from '@/platform'
-import { STATIC_URL } from '@/config'
+import { config } from '@/config'
 import { currentTable, t } from '@/lang'
 import { urouter } from '@/services/router'
 import { barMetrics } from './bar-metrics'
@@ -37,7 +37,7 @@ export function setNavigationBarTitle(title: string): void {
 
 export function usePage() {
   return {
-    STATIC_URL,
+    STATIC_URL: config().STATIC_URL,
     t,
     /** The text table of the current language; follows a change of language. */
     i18n: computed(() => currentTable()),

@@ -21,15 +21,15 @@ describe('configuration', () => {
   it('with no settings every host is the origin the app came from', () => {
     load('https://app.example:8443/')
     expect({
-      host: config.host,
-      product_host: config.product_host,
-      API_BASE_URL: config.API_BASE_URL,
-      UPLOAD_IMAGE_URL: config.UPLOAD_IMAGE_URL,
-      UPLOAD_VIDEO_URL: config.UPLOAD_VIDEO_URL,
-      IMG_BASE_URL: config.IMG_BASE_URL,
-      SHAREURL: config.SHAREURL,
-      STATIC_URL: config.STATIC_URL,
-      WEBSOCKET: config.WEBSOCKET,
+      host: config.config().host,
+      product_host: config.config().product_host,
+      API_BASE_URL: config.config().API_BASE_URL,
+      UPLOAD_IMAGE_URL: config.config().UPLOAD_IMAGE_URL,
+      UPLOAD_VIDEO_URL: config.config().UPLOAD_VIDEO_URL,
+      IMG_BASE_URL: config.config().IMG_BASE_URL,
+      SHAREURL: config.config().SHAREURL,
+      STATIC_URL: config.config().STATIC_URL,
+      WEBSOCKET: config.config().WEBSOCKET,
     }).toEqual({
       host: 'https://app.example:8443',
       product_host: 'https://app.example:8443',
@@ -41,7 +41,7 @@ describe('configuration', () => {
       STATIC_URL: 'https://app.example:8443/static/images/',
       WEBSOCKET: 'wss://app.example:8443/socket/',
     })
-    expect([config.IS_DEV, config.PAGE_SIZE, config.VERSION_CODE, config.API_VERSION, config.IM_PASSWORD, config.AMAP_KEY_RELEASE]).toEqual([0, 15, 152, 'v1', '', ''])
+    expect([config.config().IS_DEV, config.PAGE_SIZE, config.VERSION_CODE, config.config().API_VERSION, config.config().IM_PASSWORD, config.config().AMAP_KEY_RELEASE]).toEqual([0, 15, 152, 'v1', '', ''])
   })
 
   it('build settings override the hosts and the keys', () => {
@@ -51,7 +51,7 @@ describe('configuration', () => {
     vi.stubEnv('VITE_IM_PASSWORD', '135790')
     vi.stubEnv('VITE_AMAP_KEY_ORDER', 'k'.repeat(32))
     load('http://localhost:3000')
-    expect([config.API_BASE_URL, config.STATIC_URL, config.WEBSOCKET, config.IM_PASSWORD, config.AMAP_KEY_ORDER]).toEqual([
+    expect([config.config().API_BASE_URL, config.config().STATIC_URL, config.config().WEBSOCKET, config.config().IM_PASSWORD, config.config().AMAP_KEY_ORDER]).toEqual([
       'https://api.example/api',
       'http://img.example/static/images/',
       'wss://ws.example/socket/',
@@ -66,13 +66,14 @@ describe('configuration', () => {
     ['devtools', 'IOS'],
   ])('SYSTEM_CONFIG.platform on %s is %s', (platform, name) => {
     load('http://localhost:3000', platform)
-    expect(config.SYSTEM_CONFIG).toEqual({ logo: '/static/logo.png', appName: 'Dravolen工程机械租赁', appVersion: '1.2.1', platform: name })
+    expect(config.config().SYSTEM_CONFIG).toEqual({ logo: '/static/logo.png', appName: 'Dravolen工程机械租赁', appVersion: '1.2.1', platform: name })
   })
 
   it('the login-only routes are 46 distinct routes with a leading "/" and no query', () => {
     expect(config.needLoginPages).toHaveLength(46)
     expect(new Set(config.needLoginPages).size).toBe(46)
     expect(config.needLoginPages.every((r) => r.startsWith('/pages/') && !r.includes('?'))).toBe(true)
+    expect(Object.isFrozen(config.config()) && Object.isFrozen(config.needLoginPages)).toBe(true)
     expect(config.LANGUAGES.filter((l) => l.default).map((l) => l.type)).toEqual(['zh'])
   })
 })

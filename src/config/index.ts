@@ -1,7 +1,7 @@
 // Configuration constants. All are build settings; the hosts default to the origin the app
 // was served from (the stand-in server), so a plain local start needs no setting at all.
-// Hosts are filled by loadConfig() once a platform is installed, so read them when used,
-// not at module evaluation.
+// The host-based values are read through config(), which loadConfig() sets once a platform is
+// installed; read them when used, not at module evaluation.
 import { installedPlatform } from '@/platform'
 
 const env = import.meta.env
@@ -15,36 +15,13 @@ function origin(value: string | undefined, fallback: string): string {
   return setting(value, fallback).replace(/\/+$/, '')
 }
 
-export let host = ''
-export let product_host = ''
-export let dev_host = ''
-export let mock_host = ''
 export const BASE_URL = '/api'
-export let API_BASE_URL = BASE_URL
-export let API_VERSION = setting(env.VITE_API_VERSION, 'v1')
-export let UPLOAD_IMAGE_URL = '/api/v1/5d5fa8984f0c2'
-export let UPLOAD_VIDEO_URL = '/api/v1/5fc615f7da92b'
-export let IMG_BASE_URL = '/upload/'
-export let SHAREURL = '/h5/#/'
-export let STATIC_URL = '/static/images/'
-export let WEBSOCKET = '/socket/'
-export let IS_DEV = Number(setting(env.VITE_IS_DEV, '0')) || 0
 export const PAGE_SIZE = 15
 export const VERSION_CODE = 152
 export const LOGIN_PAGE_URL = '/pages/user/login/login-code/index'
 
-/** The instant-messaging password shared by every user: a build setting, empty unless given. */
-export let IM_PASSWORD = setting(env.VITE_IM_PASSWORD, '')
-/** The instant-messaging client's service address and app key: build settings, empty unless given. */
-export let IM_API_URL = setting(env.VITE_IM_API_URL, '')
-export let IM_APP_KEY = setting(env.VITE_IM_APP_KEY, '')
-/** Map-service keys: the listing forms, the order confirmation and the pickup-point page. */
-export let AMAP_KEY_RELEASE = setting(env.VITE_AMAP_KEY_RELEASE, '')
-export let AMAP_KEY_ORDER = setting(env.VITE_AMAP_KEY_ORDER, '')
-export let AMAP_KEY_PICKUP = setting(env.VITE_AMAP_KEY_PICKUP, '')
-
 /** The app's identifier with the platform's cloud service; nothing in the app reads it. */
-export const APP_IDENTITY = { appid: setting(env.VITE_APP_ID, '') }
+export const APP_IDENTITY = Object.freeze({ appid: setting(env.VITE_APP_ID, '') })
 
 export interface SystemConfig {
   logo: string
@@ -53,17 +30,10 @@ export interface SystemConfig {
   platform: 'Android' | 'IOS'
 }
 
-export const SYSTEM_CONFIG: SystemConfig = {
-  logo: '/static/logo.png',
-  appName: 'Dravolen工程机械租赁',
-  appVersion: '1.2.1',
-  platform: 'IOS',
-}
-
 /** API paths that always go to product_host. */
-export const needProductUrl: string[] = []
+export const needProductUrl: readonly string[] = Object.freeze([])
 
-export const needLoginPages: readonly string[] = [
+export const needLoginPages: readonly string[] = Object.freeze([
   '/pages/tab/my/my/index',
   '/pages/user/user/info/index',
   '/pages/user/user/avatar-cropping/index',
@@ -110,7 +80,7 @@ export const needLoginPages: readonly string[] = [
   '/pages/service-message/message/message-list/index',
   '/pages/service-message/message/message-system/index',
   '/pages/service-message/service/service-detail/index',
-]
+])
 
 export interface LanguageEntry {
   /** Language code, the key of its text table. */
@@ -141,35 +111,76 @@ function platformName(p: ReturnType<typeof installedPlatform> | null): string {
   }
 }
 
-/**
- * Fills the host-based constants from the build settings and the installed platform.
- * Start-up calls it first; it is also run at import when a platform is already installed.
- */
-export function loadConfig(): void {
-  const p = platformReady() ? installedPlatform() : null
-  const own = p ? p.system.origin().replace(/\/+$/, '') : ''
-  host = origin(env.VITE_API_HOST, own)
-  product_host = origin(env.VITE_PRODUCT_HOST, host)
-  dev_host = origin(env.VITE_DEV_HOST, host)
-  mock_host = origin(env.VITE_MOCK_HOST, host)
-  const staticHost = origin(env.VITE_STATIC_HOST, host)
-  const socketHost = origin(env.VITE_SOCKET_HOST, host.replace(/^http/, 'ws'))
-  API_VERSION = setting(env.VITE_API_VERSION, 'v1')
-  API_BASE_URL = host + BASE_URL
-  UPLOAD_IMAGE_URL = host + BASE_URL + '/v1/5d5fa8984f0c2'
-  UPLOAD_VIDEO_URL = host + BASE_URL + '/v1/5fc615f7da92b'
-  IMG_BASE_URL = host + '/upload/'
-  SHAREURL = host + '/h5/#/'
-  STATIC_URL = staticHost + '/static/images/'
-  WEBSOCKET = socketHost + '/socket/'
-  IS_DEV = Number(setting(env.VITE_IS_DEV, '0')) || 0
-  IM_PASSWORD = setting(env.VITE_IM_PASSWORD, '')
-  IM_API_URL = setting(env.VITE_IM_API_URL, '')
-  IM_APP_KEY = setting(env.VITE_IM_APP_KEY, '')
-  AMAP_KEY_RELEASE = setting(env.VITE_AMAP_KEY_RELEASE, '')
-  AMAP_KEY_ORDER = setting(env.VITE_AMAP_KEY_ORDER, '')
-  AMAP_KEY_PICKUP = setting(env.VITE_AMAP_KEY_PICKUP, '')
-  SYSTEM_CONFIG.platform = platformName(p).toLowerCase() === 'android' ? 'Android' : 'IOS'
+/** The values that depend on the build settings and on the platform the app runs on. */
+export interface AppConfig {
+  host: string
+  product_host: string
+  dev_host: string
+  mock_host: string
+  API_BASE_URL: string
+  API_VERSION: string
+  UPLOAD_IMAGE_URL: string
+  UPLOAD_VIDEO_URL: string
+  IMG_BASE_URL: string
+  SHAREURL: string
+  STATIC_URL: string
+  WEBSOCKET: string
+  IS_DEV: number
+  /** The instant-messaging password shared by every user: a build setting, empty unless given. */
+  IM_PASSWORD: string
+  /** The instant-messaging client's service address and app key: build settings, empty unless given. */
+  IM_API_URL: string
+  IM_APP_KEY: string
+  /** Map-service keys: the listing forms, the order confirmation and the pickup-point page. */
+  AMAP_KEY_RELEASE: string
+  AMAP_KEY_ORDER: string
+  AMAP_KEY_PICKUP: string
+  SYSTEM_CONFIG: Readonly<SystemConfig>
 }
 
-if (platformReady()) loadConfig()
+function build(p: ReturnType<typeof installedPlatform> | null): Readonly<AppConfig> {
+  const own = p ? p.system.origin().replace(/\/+$/, '') : ''
+  const host = origin(env.VITE_API_HOST, own)
+  const staticHost = origin(env.VITE_STATIC_HOST, host)
+  const socketHost = origin(env.VITE_SOCKET_HOST, host.replace(/^http/, 'ws'))
+  return Object.freeze({
+    host,
+    product_host: origin(env.VITE_PRODUCT_HOST, host),
+    dev_host: origin(env.VITE_DEV_HOST, host),
+    mock_host: origin(env.VITE_MOCK_HOST, host),
+    API_BASE_URL: host + BASE_URL,
+    API_VERSION: setting(env.VITE_API_VERSION, 'v1'),
+    UPLOAD_IMAGE_URL: host + BASE_URL + '/v1/5d5fa8984f0c2',
+    UPLOAD_VIDEO_URL: host + BASE_URL + '/v1/5fc615f7da92b',
+    IMG_BASE_URL: host + '/upload/',
+    SHAREURL: host + '/h5/#/',
+    STATIC_URL: staticHost + '/static/images/',
+    WEBSOCKET: socketHost + '/socket/',
+    IS_DEV: Number(setting(env.VITE_IS_DEV, '0')) || 0,
+    IM_PASSWORD: setting(env.VITE_IM_PASSWORD, ''),
+    IM_API_URL: setting(env.VITE_IM_API_URL, ''),
+    IM_APP_KEY: setting(env.VITE_IM_APP_KEY, ''),
+    AMAP_KEY_RELEASE: setting(env.VITE_AMAP_KEY_RELEASE, ''),
+    AMAP_KEY_ORDER: setting(env.VITE_AMAP_KEY_ORDER, ''),
+    AMAP_KEY_PICKUP: setting(env.VITE_AMAP_KEY_PICKUP, ''),
+    SYSTEM_CONFIG: Object.freeze({
+      logo: '/static/logo.png',
+      appName: 'Dravolen工程机械租赁',
+      appVersion: '1.2.1',
+      platform: platformName(p).toLowerCase() === 'android' ? 'Android' : 'IOS',
+    }),
+  })
+}
+
+let current: Readonly<AppConfig> = build(platformReady() ? installedPlatform() : null)
+
+/** The configuration in force: a frozen record, replaced whole by loadConfig(). */
+export function config(): Readonly<AppConfig> {
+  return current
+}
+
+/** Builds the configuration from the build settings and the installed platform; start-up runs it first. */
+export function loadConfig(): Readonly<AppConfig> {
+  current = build(platformReady() ? installedPlatform() : null)
+  return current
+}

@@ -2,7 +2,7 @@
 import { shallowRef } from 'vue'
 import { storage } from '@/platform'
 import { LANGUAGES } from '@/config'
-import { appGlobals } from '@/store/globals'
+import { appGlobals } from '@/globals'
 import { chooseLanguage, mergeTables, type LangTable } from './tables'
 
 export { chooseLanguage, mergeTables, type LangTable } from './tables'

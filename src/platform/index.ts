@@ -28,13 +28,15 @@ function facility<K extends keyof Platform>(kind: K): Platform[K] {
 
 export const ui = facility('ui')
 export const storage = facility('storage')
-export const http = facility('http')
+/** The platform's own request call; the app's request client is `http` of '@/request'. */
+export const platformHttp = facility('http')
 export const upload = facility('upload')
 export const socket = facility('socket')
 export const events = facility('events')
 export const system = facility('system')
 export const permissions = facility('permissions')
-export const location = facility('location')
+/** Position and place picking; not the browser's `location`. */
+export const geolocation = facility('location')
 export const media = facility('media')
 export const payment = facility('payment')
 export const wechat = facility('wechat')

@@ -223,8 +223,11 @@ export interface MediaFacility {
   fileFromBlob(blob: Blob, name?: string): string
   /** The blob behind a local path, when the path is one of ours. */
   blobOf(path: string): Blob | undefined
-  /** Plays a video element in full screen. */
-  requestFullScreen(el: HTMLElement): void
+  /**
+   * Shows the element full screen. With `landscape` the screen is locked lying down where the
+   * platform allows it; 'rotate' means it did not, and the page turns its content itself.
+   */
+  requestFullScreen(el: HTMLElement, opts?: { landscape?: boolean }): Promise<'locked' | 'rotate'>
 }
 
 export type PaymentProvider = 'wxpay' | 'alipay'

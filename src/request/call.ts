@@ -1,6 +1,6 @@
 // The typed way to call an endpoint: a key of the registry, the data, the answer's envelope.
 import { apiUrls, type EndpointKey } from '@/api'
-import { http } from './index'
+import { http } from './instance'
 import { isCode, type ApiResponse } from './client'
 
 export interface CallOptions {

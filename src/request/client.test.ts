@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screen } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { API_BASE_URL, loadConfig } from '@/config'
+import { config, loadConfig } from '@/config'
 import { useStore } from '@/store'
 import { http, RequestClient, type HttpAnswer } from '@/request'
 import { answer, flush, freshFrame } from './testing'
@@ -101,7 +101,7 @@ describe('what goes out', () => {
     answer(fake, () => ({}))
     await http.post('/v1/5cc45274d6be9', { a: 1 })
     await http.get('/v1/5fe6a385a9c99', { page: 2 })
-    expect(API_BASE_URL).toBe('http://localhost:3000/api')
+    expect(config().API_BASE_URL).toBe('http://localhost:3000/api')
     expect(fake.http.requests.map((r) => [r.method, r.url, r.data])).toEqual([
       ['POST', 'http://localhost:3000/api/v1/5cc45274d6be9', { a: 1 }],
       ['GET', 'http://localhost:3000/api/v1/5fe6a385a9c99', { page: 2 }],

@@ -1,10 +1,10 @@
 // The request client: every server call goes through one instance. Transport failures and
 // expired logins are told here, once for the whole app; every other answer goes back whole.
-import { events, http as platformHttp, screen, ui, type HttpMethod } from '@/platform'
-import { API_VERSION, needProductUrl, product_host, BASE_URL } from '@/config'
+import { events, platformHttp, screen, ui, type HttpMethod } from '@/platform'
+import { BASE_URL, config, needProductUrl } from '@/config'
 import { t } from '@/lang'
-import { useStore } from '@/store'
 import { navigateToLogin } from '@/services/navigate'
+import { currentSession } from './session'
 
 /** The body of every answer. `code` 1 is success; it may arrive as text. */
 export interface ApiResponse<T = any> {
@@ -132,12 +132,19 @@ export class RequestClient {
   }
 
   /** True for a whole "http://" or "https://" URL, which is used unchanged. */
-  static posUrl(url: string): boolean {
+  static isAbsoluteUrl(url: string): boolean {
     return /https?:\/\/[\w.]/.test(url)
   }
 
+  /** The name pages know the test by. */
+  static posUrl = RequestClient.isAbsoluteUrl
+
+  isAbsoluteUrl(url: string): boolean {
+    return RequestClient.isAbsoluteUrl(url)
+  }
+
   posUrl(url: string): boolean {
-    return RequestClient.posUrl(url)
+    return RequestClient.isAbsoluteUrl(url)
   }
 
   testNeedProductUrl(url: string): boolean {
@@ -146,13 +153,13 @@ export class RequestClient {
 
   request<T = any>(options: RequestOptions = {}): Promise<HttpAnswer<ApiResponse<T>>> {
     const url = options.url
-    const baseUrl = url !== undefined && this.testNeedProductUrl(url) ? product_host + BASE_URL : (options.baseUrl ?? this.config.baseUrl)
+    const baseUrl = url !== undefined && this.testNeedProductUrl(url) ? config().product_host + BASE_URL : (options.baseUrl ?? this.config.baseUrl)
     const dataType = options.dataType ?? this.config.dataType
     // A key without a path: nothing is sent.
     if (!url) return Promise.reject()
 
-    let full = this.posUrl(url) ? url : baseUrl + url
-    if (API_VERSION !== 'v1') full = full.replace('/v1/', `/${API_VERSION}/`)
+    let full = this.isAbsoluteUrl(url) ? url : baseUrl + url
+    if (config().API_VERSION !== 'v1') full = full.replace('/v1/', `/${config().API_VERSION}/`)
 
     // Each request works on its own copy, so a per-request header never reaches the defaults.
     const header = { ...(options.header ?? this.config.header) }
@@ -200,7 +207,7 @@ export class RequestClient {
       const errMessage = statusText(status)
       if (status === 401) {
         ui.showToast({ title: t('登录失效'), icon: 'none', position: 'bottom', duration: 1500 })
-        useStore().logout()
+        currentSession().logout()
       } else {
         ui.showToast({ title: errMessage, icon: 'none', position: 'bottom', duration: 1500 })
         events.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') })
@@ -211,7 +218,7 @@ export class RequestClient {
     const code = envelopeCode(answer.data)
     if (EXPIRED_CODES.some((c) => isCode(code, c))) {
       ui.showToast({ title: t('登录失效，请重新登录'), icon: 'none' })
-      useStore().logout()
+      currentSession().logout()
       navigateToLogin()
       // The call never settles: the page's busy flags stay as they are.
       return

@@ -1,40 +1,5 @@
-// The shared request client of the app (every page's `$api`).
-import { API_BASE_URL, host, product_host } from '@/config'
-import { useStore } from '@/store'
-import { RequestClient, type SentRequest } from './client'
-
+// The request layer: the client, its shared instance (every page's `$api`) and the typed calls.
 export * from './client'
-
-/** Origin of a URL; a relative URL belongs to the host it is sent to. */
-function originOf(url: string, base: string): string | null {
-  try {
-    return new URL(url, base || 'http://localhost').origin
-  } catch {
-    return null
-  }
-}
-
-/** The login token goes only to the API host, never to another origin named by a whole URL. */
-export function isApiHostUrl(url: string): boolean {
-  const target = originOf(url, host)
-  if (target === null) return false
-  return [host, product_host].some((h) => originOf(h || '/', host) === target)
-}
-
-export function addToken(req: SentRequest): SentRequest {
-  const token = useStore().token
-  if (token && isApiHostUrl(req.url)) req.header = { ...req.header, token }
-  return req
-}
-
-export const http = new RequestClient()
-
-/** Points the shared client at the configured API host; start-up runs it after loading the configuration. */
-export function configureHttp(): RequestClient {
-  return http.setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
-}
-
-configureHttp()
-http.interceptor.request(addToken)
-http.interceptor.response((res) => res)
+export * from './instance'
+export { injectSession, type RequestSession } from './session'
 export { call, tryCall, isOk, type CallOptions } from './call'

@@ -4,7 +4,8 @@ import { installPlatform, screen, type HttpRequest, type HttpResult } from '@/pl
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { loadConfig } from '@/config'
 import { resetTapGuards } from '@/services/util'
-import { configureHttp } from './index'
+import { useStore } from '@/store'
+import { configureHttp, injectSession } from './index'
 
 export function freshFrame(): FakePlatform {
   const fake = createFakePlatform()
@@ -12,6 +13,7 @@ export function freshFrame(): FakePlatform {
   loadConfig()
   configureHttp()
   setActivePinia(createPinia())
+  injectSession({ token: () => useStore().token, logout: () => useStore().logout() })
   resetTapGuards()
   screen.reset()
   return fake

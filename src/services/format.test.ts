@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 // China time for this file; Node picks a changed TZ up for every Date made afterwards.
 process.env.TZ = 'Asia/Shanghai'
 
-const { timeFormat, formatDate } = await import('./format')
+const { timeFormat, formatDate, firstPicture, pictureList } = await import('./format')
 
 describe('dates in the phone local time (UTC+8)', () => {
   it('really runs in China time', () => {
@@ -37,5 +37,20 @@ describe('dates in the phone local time (UTC+8)', () => {
     [946684800 * 1000, 'YY [at] HH', '00 at 08'],
   ])('formatDate(%j, %s) = %s', (time, pattern, text) => {
     expect(formatDate(time, pattern)).toBe(text)
+  })
+})
+
+describe('pictures of a record', () => {
+  it.each([
+    [['a.png', 'b.png'], ['a.png', 'b.png']],
+    ['a.png,b.png', ['a.png', 'b.png']],
+    [' a.png , ,b.png', ['a.png', 'b.png']],
+    [[null, 3, '', 'c.png'], ['c.png']],
+    ['', []],
+    [null, []],
+    [{ 0: 'a.png' }, []],
+  ])('%j holds %j', (img, list) => {
+    expect(pictureList(img)).toEqual(list)
+    expect(firstPicture(img, 'none')).toBe(list[0] ?? 'none')
   })
 })

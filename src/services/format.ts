@@ -69,3 +69,15 @@ export function formatDate(time: unknown, pattern = 'YYYY-MM-DD HH:mm:ss'): stri
   if (!d) return typeof time === 'string' ? time : ''
   return format(d, pattern)
 }
+
+/** The pictures of a record: an array of addresses or one comma-separated text. */
+export function pictureList(img: unknown): string[] {
+  if (Array.isArray(img)) return img.filter((u): u is string => typeof u === 'string' && u.trim() !== '')
+  if (typeof img === 'string') return img.split(',').map((u) => u.trim()).filter(Boolean)
+  return []
+}
+
+/** The first picture of a record, or `fallback` when it has none. */
+export function firstPicture(img: unknown, fallback = ''): string {
+  return pictureList(img)[0] ?? fallback
+}

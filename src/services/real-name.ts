@@ -1,15 +1,14 @@
 // The publish gate: only a user whose real-name check has passed reaches the publish entry.
-import { screen, ui } from '@/platform'
+import { ui } from '@/platform'
 import { apiUrls } from '@/api'
 import { http, isCode } from '@/request'
 import { useStore } from '@/store'
+import { openPage } from './navigate'
 
 const RELEASE_PAGE = '/pages/index/release/index'
 const IDENTITY_PAGE = '/pages/user/user/authentication/choose'
 
-function open(url: string): void {
-  screen.navigateTo(url).catch((err: unknown) => console.error(err))
-}
+const open = (url: string) => void openPage(url)
 
 // The login whose status call (or its dialog) is still out: a second tap meanwhile is ignored,
 // so one tap gives one dialog or one page. A call that met an expired login never settles, so

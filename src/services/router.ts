@@ -1,18 +1,22 @@
 // The router with the login gate. Only its operations (and handleJump) pass the gate; pages
 // that navigate with the platform directly test the login themselves.
-import { joinUrl, screen } from '@/platform'
+import { screen } from '@/platform'
 import { LOGIN_PAGE_URL, needLoginPages } from '@/config'
 import { useStore } from '@/store'
+import { openPage, targetUrl, type NavigationOp, type RouteTarget } from './navigate'
 
-export type RouteTarget = string | { url: string; params?: Record<string, unknown> }
-
-type Operation = 'navigateTo' | 'redirectTo' | 'switchTab'
+export type { RouteTarget } from './navigate'
 
 function routeOf(url: string): string {
   const at = url.indexOf('?')
   const route = at < 0 ? url : url.slice(0, at)
   // "pages/..." and "/pages/..." open the same page, so both are gated alike.
   return '/' + route.replace(/^\/+/, '')
+}
+
+function isTab(url: string): boolean {
+  const route = routeOf(url).slice(1)
+  return screen.routes().some((r) => r.path === route && r.tab)
 }
 
 export class Router {
@@ -29,6 +33,23 @@ export class Router {
     return this.gated.has(routeOf(url)) && !useStore().isLogin
   }
 
+  /**
+   * True when an address (reload, a typed hash, a link) may open its route now. A tab page is
+   * reached as the tab bar reaches it, which asks for no login; any other route meets the gate.
+   */
+  admitsAddress(hash: string): boolean {
+    const url = '/' + hash.replace(/^#?\/*/, '')
+    return isTab(url) || !this.blocked(url)
+  }
+
+  /** A route from the address bar: a navigation like any other, through the gate. */
+  openAddress(hash: string): void {
+    const url = '/' + hash.replace(/^#?\/*/, '')
+    if (url === '/') return
+    if (isTab(url)) void openPage(url, 'switchTab')
+    else this.go('navigateTo', url)
+  }
+
   navigateTo(target: RouteTarget): void {
     this.go('navigateTo', target)
   }
@@ -41,18 +62,9 @@ export class Router {
     this.go('switchTab', target)
   }
 
-  private go(op: Operation, target: RouteTarget): void {
-    if (this.blocked(target)) {
-      this.open('navigateTo', LOGIN_PAGE_URL)
-      return
-    }
-    const url = typeof target === 'string' ? target : joinUrl(target?.url ?? '', target?.params ?? {})
-    this.open(op, url)
-  }
-
-  private open(op: Operation, url: string): void {
-    // A route missing from the table fails to the opener; nobody here waits for it.
-    screen[op](url).catch((err: unknown) => console.error(err))
+  private go(op: NavigationOp, target: RouteTarget): void {
+    if (this.blocked(target)) void openPage(LOGIN_PAGE_URL)
+    else void openPage(targetUrl(target), op)
   }
 }
 

@@ -1,6 +1,6 @@
 // Uploading picked files: one request per file; `complete` gets the uploaded ones in path order.
 import { upload } from '@/platform'
-import { UPLOAD_IMAGE_URL } from '@/config'
+import { config } from '@/config'
 import { isApiHostUrl, isCode } from '@/request'
 import { useStore } from '@/store'
 
@@ -34,9 +34,9 @@ function filesOf(body: string): UploadedFile[] {
 async function uploadOne(filePath: string): Promise<UploadedFile[]> {
   const token = useStore().token
   const header: Record<string, string> = {}
-  if (token && isApiHostUrl(UPLOAD_IMAGE_URL)) header.token = token
+  if (token && isApiHostUrl(config().UPLOAD_IMAGE_URL)) header.token = token
   try {
-    const res = await upload.uploadFile({ url: UPLOAD_IMAGE_URL, filePath, name: 'file[]', header }).result
+    const res = await upload.uploadFile({ url: config().UPLOAD_IMAGE_URL, filePath, name: 'file[]', header }).result
     return res.statusCode === 200 ? filesOf(res.data) : []
   } catch {
     return []

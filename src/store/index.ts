@@ -4,10 +4,10 @@ import { defineStore } from 'pinia'
 import { screen, storage } from '@/platform'
 import { apiUrls } from '@/api'
 import { http } from '@/request'
-import { appGlobals } from './globals'
+import { appGlobals } from '@/globals'
 import type { LocationRecord, UserInfo } from './types'
 
-export { appGlobals, type AppGlobals } from './globals'
+export { appGlobals, type AppGlobals } from '@/globals'
 export type { LocationRecord, UserInfo } from './types'
 
 const USER_INFO = 'USER_INFO'

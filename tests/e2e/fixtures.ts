@@ -1,5 +1,5 @@
 // Browser-test fixtures: a fresh stand-in state per test, and any page error fails the test.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 export const test = base.extend<{ page: Page }>({
   page: async ({ page, request }, use) => {
@@ -34,4 +34,16 @@ export async function loginAsDemo(page: Page, request: APIRequestContext, who?: 
 
 export async function setFault(request: APIRequestContext, key: string, mode: string | number, times?: number): Promise<void> {
   await request.post('/__standin/faults', { data: { key, mode, times } })
+}
+
+/** Waits until the element and everything in it stand still (its transitions and finite animations are done). */
+export async function standStill(l: Locator): Promise<void> {
+  await l.evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
 }

@@ -1,4 +1,4 @@
-import { test, expect, loginAsDemo, setFault } from './fixtures'
+import { test, expect, loginAsDemo, setFault, standStill } from './fixtures'
 
 const HOME = '.page-frame[data-route="pages/tab/home/shopindex/index"]'
 
@@ -33,8 +33,37 @@ test('the centre item asks an unverified user to pass the real-name check', asyn
   await expect(dialog).toBeVisible()
   await expect(dialog.locator('.van-dialog__message')).toHaveText('您还未实名认证，是否去认证？')
   await expect(dialog.locator('.van-dialog__header')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await standStill(dialog)
   await page.screenshot({ path: info.outputPath('realname-dialog.png') })
   await dialog.locator('.van-dialog__confirm').click()
   await expect(page).toHaveURL(/#\/pages\/user\/user\/authentication\/choose/)
+})
+
+test('a route from the address bar is a navigation through the login gate', async ({ page, request }) => {
+  const WALLET = '#/pages/user/wallet/my-wallet/index'
+  // Logged out, a reload of a login-only route ends on the login page.
+  await page.goto('/' + WALLET)
+  await expect(page).toHaveURL(/#\/pages\/user\/login\/login-code\/index/)
+  await expect(page.locator('.page-frame[data-route="pages/user/login/login-code/index"]')).toBeVisible()
+
+  // A hash the app did not write opens its page, and the back button returns.
+  await page.goto('/')
+  await expect(page.locator(HOME)).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/pages/index/lookfor/detail?type=3&id=1001'))
+  const detail = page.locator('.page-frame[data-route="pages/index/lookfor/detail"]')
+  await expect(detail).toBeVisible()
+  await page.goBack()
+  await expect(page.locator(HOME)).toBeVisible()
+  await expect(detail).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/tab\/home\/shopindex\/index$/)
+
+  // A typed login-only route meets the gate too; logged in it opens.
+  await page.evaluate((h) => (location.hash = h), WALLET)
+  await expect(page).toHaveURL(/#\/pages\/user\/login\/login-code\/index/)
+  await loginAsDemo(page, request)
+  await page.goto('/')
+  await expect(page.locator(HOME)).toBeVisible()
+  await page.evaluate((h) => (location.hash = h), WALLET)
+  await expect(page).toHaveURL(/#\/pages\/user\/wallet\/my-wallet\/index/)
+  await expect(page.locator('.page-frame[data-route="pages/user/wallet/my-wallet/index"]')).toBeVisible()
 })

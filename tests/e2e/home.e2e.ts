@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, standStill } from './fixtures'
 
 const tid = (id: string) => `[data-test="${id}"]`
 const HOME = '.page-frame[data-route="pages/tab/home/shopindex/index"]'
@@ -26,7 +26,7 @@ test('home tab: list paging, region choice, and a category list from the grid', 
   await expect(picker).toBeVisible()
   const columns = picker.locator('.van-picker-column')
   await columns.nth(2).locator('.van-picker-column__item', { hasText: '朝阳区' }).click()
-  await page.waitForTimeout(400)
+  await standStill(picker)
   await picker.locator('.van-picker__confirm').click()
   await expect(home.locator(tid('home-region'))).toHaveText('朝阳区')
   await expect(rows).toHaveCount(8)

@@ -1,10 +1,11 @@
 import { deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, loginAsDemo } from './fixtures'
+import { test, expect, loginAsDemo, standStill } from './fixtures'
 
 const frame = (route: string) => `.page-frame[data-route="${route}"]`
 const MY = frame('pages/tab/my/my/index')
-const settle = (page: Page) => page.waitForTimeout(500)
+/** Before a screenshot: sheets and dialogs have stopped moving. */
+const settle = (page: Page) => standStill(page.locator('body'))
 
 /** A small solid-colour PNG, the kind a phone camera would hand over. */
 function png(w: number, h: number, rgb: [number, number, number]): Buffer {

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginAsDemo } from './fixtures'
+import { test, expect, loginAsDemo, standStill } from './fixtures'
 
-const settleAnimations = (page: Page) => page.waitForTimeout(500)
+/** Before a screenshot: sheets and dialogs have stopped moving. */
+const settleAnimations = (page: Page) => standStill(page.locator('body'))
 const frame = (route: string) => `.page-frame[data-route="${route}"]`
 const FORM = frame('pages/index/release/newpeople')
 const SHOP = frame('pages/index/release/shopmall')

@@ -4,7 +4,7 @@ import { vi } from 'vitest'
 import { installPlatform, screen, type HttpRequest, type HttpResult, type SystemInfo } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { apiUrls } from '@/api'
-import { API_BASE_URL } from '@/config'
+import { config } from '@/config'
 import { startApp, type RunningApp } from '@/bootstrap'
 import { createStandIn, type StandIn } from '../../server/app'
 
@@ -239,7 +239,7 @@ export class Harness {
 
   /** Pulls a response for an HTTP request sent to the API: per-test answer, else the stand-in. */
   async respond(req: HttpRequest): Promise<HttpResult> {
-    const base = API_BASE_URL + '/v1/'
+    const base = config().API_BASE_URL + '/v1/'
     if (!req.url.startsWith(base)) return { statusCode: 404, data: '', errMsg: 'request:ok' }
     const id = req.url.slice(base.length).split('?')[0] ?? ''
     const keys = idToKeys.get(id) ?? []

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { deferred, type DownloadResult } from '@/platform/fake'
+import { deferred, type DownloadResult, type FakeUpdater } from '@/platform/fake'
 import { mountApp, type Harness } from '../../../tests/harness'
 import AppUpdate from './app-update.vue'
 import { isNewer, isTrustedDownload } from './version'
@@ -113,10 +113,10 @@ describe('app-update', () => {
   })
 
   it.each([
-    ['a status other than 200', { url: PKG }, { statusCode: 404 }],
-    ['a plain-http address', { url: 'http://dl.example.com/app.apk' }, {}],
-    ['a download that ended elsewhere', { url: PKG }, { url: 'https://mirror.example.net/app.apk' }],
-  ])('%s is never installed and is told "下载失败"', async (_name, offered, result) => {
+    ['a status other than 200', { url: PKG }, { statusCode: 404 }, []],
+    ['a plain-http address', { url: 'http://dl.example.com/app.apk' }, {}, ['下载失败']],
+    ['a download that ended elsewhere', { url: PKG }, { url: 'https://mirror.example.net/app.apk' }, ['下载失败']],
+  ])('a whole package with %s is never installed; notices %j; the dialog stays', async (_name, offered, result, notices) => {
     const h = await mountApp({ answers: { publicUpdateAPP: offer(offered) } })
     h.fake.updater.downloadResult = (url) => ({ statusCode: 200, tempFilePath: 'blob:fake/x.apk', url, errMsg: 'downloadFile:ok', ...result })
     const u = await place(h)
@@ -124,8 +124,18 @@ describe('app-update', () => {
     await u.confirm()
     expect(h.fake.updater.installed).toEqual([])
     expect(h.fake.updater.restarted).toBe(false)
-    expect(h.toasts()).toEqual(['下载失败'])
+    expect(h.toasts()).toEqual(notices)
     expect(dialogOpen()).toBe(true)
+    expect(u.w.text()).toContain('立即更新')
+  })
+
+  it('iOS refuses a plain-http address as Android does, and opens nothing', async () => {
+    const h = await mountApp({ system: { platform: 'ios' }, answers: { publicUpdateAPP: offer({ url: 'http://apps.example.com/app/1' }) } })
+    const u = await place(h)
+    await u.check()
+    await u.confirm()
+    expect(h.fake.updater.opened).toEqual([])
+    expect(h.toasts()).toEqual(['下载失败'])
   })
 
   it('iOS opens the offered address outside the app and downloads nothing', async () => {
@@ -153,13 +163,22 @@ describe('app-update', () => {
     expect(h.fake.updater.restarted).toBe(true)
   })
 
-  it('a failed update-package download is told, not swallowed', async () => {
-    const h = await mountApp({ answers: { publicUpdateAPP: offer({ type: 1 }) } })
-    h.fake.updater.downloadResult = () => Promise.reject({ errMsg: 'downloadFile:fail network' })
+  type Fail = { download?: FakeUpdater['downloadResult']; install?: FakeUpdater['installResult'] }
+  it.each<[string, Record<string, unknown>, Fail]>([
+    ['a failed download', {}, { download: () => Promise.reject({ errMsg: 'downloadFile:fail network' }) }],
+    ['a status other than 200', {}, { download: (url: string) => ({ statusCode: 500, tempFilePath: '', url, errMsg: 'downloadFile:ok' }) }],
+    ['a plain-http address', { url: 'http://dl.example.com/patch.wgt' }, {}],
+    ['a failed install', {}, { install: () => Promise.reject({ errMsg: 'install:fail' }) }],
+  ])('an update package with %s stays silent, also in the automatic check', async (_name, offered, fail) => {
+    const h = await mountApp({ answers: { publicUpdateAPP: offer({ type: 1, ...offered }) } })
+    if (fail.download) h.fake.updater.downloadResult = fail.download
+    if (fail.install) h.fake.updater.installResult = fail.install
+    await h.advance(2500)
     const u = await place(h)
     await u.check()
-    expect(h.toasts()).toEqual(['下载失败'])
-    expect(h.fake.updater.installed).toEqual([])
+    expect(h.toasts()).toEqual([])
+    expect(h.fake.updater.restarted).toBe(false)
     expect(h.dialog()).toBeUndefined()
+    expect(dialogOpen()).toBe(false)
   })
 })

@@ -1,11 +1,12 @@
 // What the update check does: ask the server, offer the package, download and install it.
 // Loaded with the first check (2.5 s after the home tab opens, or the settings button).
 import type { Ref } from 'vue'
-import { http, system, updater, type DownloadTask } from '@/platform'
-import { API_BASE_URL, SYSTEM_CONFIG } from '@/config'
+import { platformHttp, system, updater, type DownloadTask } from '@/platform'
+import { config } from '@/config'
 import { apiUrls } from '@/api'
 import { message, util } from '@/services'
 import { isNewer, isTrustedDownload } from './version'
+
 
 export interface UpdateState {
   isShow: Ref<boolean>
@@ -27,7 +28,8 @@ export function createUpdateFlow(state: UpdateState, opts: { auto: boolean; t: (
     url?: unknown
   }
 
-  type Downloaded = { ok: true; path: string } | { ok: false; aborted: boolean }
+  /** `status`: the server answered, with a status other than 200; `failed`: anything else went wrong. */
+  type Downloaded = { ok: true; path: string } | { ok: false; why: 'aborted' | 'status' | 'failed' }
 
   function errMsgOf(err: unknown): string {
     if (err && typeof err === 'object' && 'errMsg' in err) return String((err as { errMsg: unknown }).errMsg)
@@ -42,30 +44,32 @@ export function createUpdateFlow(state: UpdateState, opts: { auto: boolean; t: (
     } catch (err) {
       res = { errMsg: errMsgOf(err) }
     }
-    if (/abort/i.test(res.errMsg ?? '')) return { ok: false, aborted: true }
+    if (/abort/i.test(res.errMsg ?? '')) return { ok: false, why: 'aborted' }
+    if (typeof res.statusCode === 'number' && res.statusCode !== 200) return { ok: false, why: 'status' }
     if (res.statusCode === 200 && res.tempFilePath && isTrustedDownload(offered, res.url)) return { ok: true, path: res.tempFilePath }
-    return { ok: false, aborted: false }
+    return { ok: false, why: 'failed' }
   }
 
-  function tellFailure(aborted: boolean) {
-    message.info(t(aborted ? '取消下载' : '下载失败'))
+  /** The whole-package notices; a download that ended with another status shows nothing. */
+  function tellFailure(why: 'aborted' | 'status' | 'failed') {
+    if (why !== 'status') message.info(t(why === 'aborted' ? '取消下载' : '下载失败'))
   }
 
+  // An update package comes unasked, so everything that goes wrong with it stays silent.
   async function installUpdatePackage(url: string) {
     if (!isTrustedDownload(url, undefined)) {
-      tellFailure(false)
+      console.warn('update package refused:', url)
       return
     }
     const done = await finished(updater.download(url), url)
     if (!done.ok) {
-      tellFailure(done.aborted)
+      console.warn('update package not downloaded:', done.why)
       return
     }
     try {
       await updater.install(done.path, { force: true })
     } catch (err) {
-      console.error('update package install failed:', errMsgOf(err))
-      tellFailure(false)
+      console.warn('update package install failed:', errMsgOf(err))
       return
     }
     util.showModal({
@@ -84,11 +88,11 @@ export function createUpdateFlow(state: UpdateState, opts: { auto: boolean; t: (
     const installed = system.appVersion().versionCode
     let body: unknown
     try {
-      const res = await http.request({
-        url: API_BASE_URL + path,
+      const res = await platformHttp.request({
+        url: config().API_BASE_URL + path,
         method: 'POST',
         header: { 'content-type': 'application/x-www-form-urlencoded' },
-        data: { app_ident: 'user', client: SYSTEM_CONFIG.platform === 'Android' ? 3 : 2 },
+        data: { app_ident: 'user', client: config().SYSTEM_CONFIG.platform === 'Android' ? 3 : 2 },
       })
       body = res.data
     } catch {
@@ -115,14 +119,17 @@ export function createUpdateFlow(state: UpdateState, opts: { auto: boolean; t: (
   }
 
   async function handleConfirm(): Promise<void> {
+    const url = state.apkUrl.value
+    // Off Android the address leaves the app, so it passes the same check as a download.
+    const trusted = isTrustedDownload(url, undefined)
     if (String(system.getInfoSync().platform).toLowerCase() !== 'android') {
-      updater.openURL(state.apkUrl.value)
+      if (trusted) updater.openURL(url)
+      else tellFailure('failed')
       return
     }
     if (state.isLoad.value) return
-    const url = state.apkUrl.value
-    if (!isTrustedDownload(url, undefined)) {
-      tellFailure(false)
+    if (!trusted) {
+      tellFailure('failed')
       return
     }
     state.isLoad.value = true
@@ -134,7 +141,7 @@ export function createUpdateFlow(state: UpdateState, opts: { auto: boolean; t: (
     const done = await finished(task, url)
     state.isLoad.value = false
     if (!done.ok) {
-      tellFailure(done.aborted)
+      tellFailure(done.why)
       return
     }
     state.isShow.value = false
@@ -142,7 +149,7 @@ export function createUpdateFlow(state: UpdateState, opts: { auto: boolean; t: (
       await updater.install(done.path, { force: true })
     } catch (err) {
       console.error('package install failed:', errMsgOf(err))
-      tellFailure(false)
+      tellFailure('failed')
       return
     }
     updater.restart()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
-import { STATIC_URL } from '@/config'
+import { config } from '@/config'
 import KoEmptyUi from './ko-empty-ui.vue'
 import LoadMore from '../load-more/load-more.vue'
 
@@ -15,7 +15,7 @@ describe('empty state and list footer', () => {
     [{ emptyImage: 'collection' }, 'empty/collect.png', '暂无数据'],
   ])('ko-empty-ui %j shows %s with "%s"', (props, picture, text) => {
     const w = mount(KoEmptyUi, { props })
-    expect(w.get('img').attributes('src')).toBe(STATIC_URL + picture)
+    expect(w.get('img').attributes('src')).toBe(config().STATIC_URL + picture)
     expect(w.text()).toBe(text)
   })
 

@@ -38,7 +38,7 @@ describe('ko-tab', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(200)
     const line = w.get('.ko-tab__line')
-    expect(line.attributes('style')).toContain('width: calc(4.26667vw)')
+    expect(line.attributes('style')).toContain('width: calc(32 * var(--rpx))')
     await w.get('[data-test="tab-1"]').trigger('click')
     await w.get('[data-test="tab-1"]').trigger('click')
     await flushPromises()

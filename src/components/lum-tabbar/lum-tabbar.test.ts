@@ -21,8 +21,11 @@ const tapCentre = async (h: Harness, w: VueWrapper) => {
 }
 
 describe('lum-tabbar publish gate', () => {
-  it('without a login record opens the password login and asks nothing', async () => {
-    const h = await mountApp()
+  it.each([
+    ['without a login record', {}],
+    ['with a stored record that has no token', { USER_INFO: { user_id: 7, nickname: 'x', user_token: '' } }],
+  ])('%s opens the password login and asks nothing', async (_, storage) => {
+    const h = await mountApp({ storage })
     const w = await bar(h)
     await tapCentre(h, w)
     expect(h.route()).toBe('/pages/user/login/login-password/index')

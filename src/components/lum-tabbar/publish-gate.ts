@@ -1,14 +1,13 @@
 // The centre item's gate.
-import { screen } from '@/platform'
-import { checkRealNameAndPublish } from '@/services'
+import { checkRealNameAndPublish, openPage } from '@/services'
 
 export const PASSWORD_LOGIN_PAGE = '/pages/user/login/login-password/index'
 
 /** The real-name check behind the centre item; it ignores a second tap while one is out. */
 export const realStatusFun = checkRealNameAndPublish
 
-/** The centre item: without a login record the password login, else the real-name check. */
-export function publishTap(hasUser: boolean): void {
-  if (hasUser) void realStatusFun()
-  else screen.navigateTo(PASSWORD_LOGIN_PAGE).catch((err: unknown) => console.error(err))
+/** The centre item: logged out (the store's `isLogin`) the password login, else the real-name check. */
+export function publishTap(isLogin: boolean): void {
+  if (isLogin) void realStatusFun()
+  else void openPage(PASSWORD_LOGIN_PAGE)
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { SocketFacility, UploadFacility } from '../types'
 import { lazyFacility, lazySocket, lazyUpload } from './lazy'
 
@@ -44,8 +44,7 @@ describe('facilities loaded on first use', () => {
       },
     }))
     socket.connect({ url: 'ws://x' }).onMessage((t) => heard.push(t))
-    await new Promise((r) => setTimeout(r, 5))
-    expect(heard).toEqual(['hello'])
+    await vi.waitFor(() => expect(heard).toEqual(['hello']))
   })
 
   it('an upload whose code cannot be fetched ends as a failed upload, never a rejection', async () => {

@@ -152,8 +152,14 @@ export function createBrowserMedia(files: FileRegistry): MediaFacility {
     },
     fileFromBlob: (blob, name) => files.add(blob, name),
     blobOf: (path) => files.get(path)?.blob,
-    requestFullScreen(el) {
-      el.requestFullscreen?.().catch(() => {})
+    async requestFullScreen(el, opts) {
+      // Full screen may be refused (no user gesture); the page then fills the app's window.
+      await el.requestFullscreen?.().catch(() => {})
+      if (!opts?.landscape) return 'rotate'
+      const o = window.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
+      // Most desktop browsers refuse the lock; the page then rotates inside the full-screen element.
+      const locked = await (o?.lock?.('landscape') ?? Promise.reject(new Error('no lock'))).then(() => true, () => false)
+      return locked ? 'locked' : 'rotate'
     },
   }
 }

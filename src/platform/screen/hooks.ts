@@ -6,6 +6,13 @@ import type { BackPressEvent, PageQuery, PageScrollEvent } from './types'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
+/** The frame's layers outside the pulled content: `top` above it in the flow, `fixed` for fixed parts. */
+export interface PageLayers {
+  top: HTMLElement
+  fixed: HTMLElement
+}
+export const PAGE_LAYERS: InjectionKey<PageLayers> = Symbol('page-layers')
+
 /** The page this component lives on, or undefined outside any page. */
 export function usePageEntry(): PageEntry | undefined {
   return getCurrentInstance() ? inject(PAGE_ENTRY, undefined) : undefined

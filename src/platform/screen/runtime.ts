@@ -293,7 +293,8 @@ class ScreenRuntime {
     const run = this.chain.then(op)
     // A failed operation must not block the ones behind it.
     this.chain = run.catch(() => undefined)
-    return run.then(() => this.mirror())
+    // Also after a failure, so an address naming no page gives way to the page still shown.
+    return run.finally(() => this.mirror())
   }
 
   private async makeEntry(record: RouteRecord, query: PageQuery, animate: boolean): Promise<PageEntry> {

@@ -2,8 +2,9 @@
 import { computed, ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform'
 import { isCode } from '@/request'
+import { FORM_TYPE, OLDER_FORM_TYPE } from '@/pages/tab/components/form-types'
 import { message } from '@/services'
-import { count, post, rowsOf, sameCode, tabsOf, type ListRow, type LoadState, type TypeTab } from './list-paging'
+import { count, post, rowsOf, tabsOf, type ListRow, type LoadState, type TypeTab } from './list-rows'
 
 export const LIST_ROWS = 15
 
@@ -13,12 +14,12 @@ export interface Segment {
 }
 
 const ADVERT_PAIR: Segment[] = [
-  { code: 111, name: '广告专区' },
-  { code: 112, name: '工程信息' },
+  { code: FORM_TYPE.adverts, name: '广告专区' },
+  { code: FORM_TYPE.projects, name: '工程信息' },
 ]
 const SECOND_HAND_PAIR: Segment[] = [
-  { code: 109, name: '求购' },
-  { code: 110, name: '出售' },
+  { code: FORM_TYPE.secondHand, name: '求购' },
+  { code: FORM_TYPE.forSale, name: '出售' },
 ]
 
 export function useCategoryList() {
@@ -37,8 +38,8 @@ export function useCategoryList() {
   // A tab or segment tap starts a new list; answers for an older one are dropped.
   let generation = 0
 
-  const segmentsAbove = computed(() => (sameCode(form_type.value, 111) || sameCode(form_type.value, 112) ? ADVERT_PAIR : []))
-  const segmentsBelow = computed(() => (sameCode(form_type.value, 109) || sameCode(form_type.value, 110) ? SECOND_HAND_PAIR : []))
+  const segmentsAbove = computed(() => (isCode(form_type.value, FORM_TYPE.adverts) || isCode(form_type.value, FORM_TYPE.projects) ? ADVERT_PAIR : []))
+  const segmentsBelow = computed(() => (isCode(form_type.value, FORM_TYPE.secondHand) || isCode(form_type.value, FORM_TYPE.forSale) ? SECOND_HAND_PAIR : []))
 
   async function getTypes() {
     const gen = generation
@@ -102,8 +103,8 @@ export function useCategoryList() {
     id.value = q.id ?? ''
     form_type.value = q.form_type ?? ''
     isFw.value = q.isFw ?? ''
-    title.value = sameCode(isFw.value, 1) && sameCode(form_type.value, 4) ? '更多' : (q.title ?? '')
-    if (sameCode(form_type.value, 113)) void getOtherList()
+    title.value = isCode(isFw.value, 1) && isCode(form_type.value, OLDER_FORM_TYPE.projects) ? '更多' : (q.title ?? '')
+    if (isCode(form_type.value, FORM_TYPE.vehicleDemand)) void getOtherList()
     else void getTypes()
   })
 

@@ -3,13 +3,18 @@ import { ref } from 'vue'
 import type { EndpointKey } from '@/api'
 import { onLoad, onReachBottom, onShow } from '@/platform'
 import { isCode } from '@/request'
+import { OLDER_FORM_TYPE } from '@/pages/tab/components/form-types'
 import { message } from '@/services'
-import { post, rowsOf, sameCode, tabsOf, type ListRow, type LoadState, type TypeTab } from './list-paging'
+import { post, rowsOf, tabsOf, type ListRow, type LoadState, type TypeTab } from './list-rows'
 
 export const LIST_ROWS = 15
 
 /** The type list asked on every show, by category. */
-const SHOW_TYPE_LISTS: Record<string, EndpointKey> = { 4: 'post62e9d3b214885', 5: 'post636211ec28fe7', 6: 'post6362120d51abe' }
+const SHOW_TYPE_LISTS: Record<string, EndpointKey> = {
+  [OLDER_FORM_TYPE.projects]: 'post62e9d3b214885',
+  [OLDER_FORM_TYPE.repair]: 'post636211ec28fe7',
+  [OLDER_FORM_TYPE.secondHand]: 'post6362120d51abe',
+}
 
 export function useOlderList() {
   const id = ref('')
@@ -92,10 +97,10 @@ export function useOlderList() {
     id.value = q.id ?? ''
     form_type.value = q.form_type ?? ''
     isFw.value = q.isFw ?? ''
-    title.value = sameCode(isFw.value, 1) && sameCode(form_type.value, 4) ? '工程信息' : (q.title ?? '')
-    if (sameCode(id.value, 1)) void getTypeList('post62e9d18c4b8e7')
-    else if (sameCode(id.value, 2) || sameCode(id.value, 3)) void getTypeList('post62e8f2e78fcc2')
-    if (sameCode(form_type.value, 7) || sameCode(form_type.value, 8)) void getList()
+    title.value = isCode(isFw.value, 1) && isCode(form_type.value, OLDER_FORM_TYPE.projects) ? '工程信息' : (q.title ?? '')
+    if (isCode(id.value, 1)) void getTypeList('post62e9d18c4b8e7')
+    else if (isCode(id.value, 2) || isCode(id.value, 3)) void getTypeList('post62e8f2e78fcc2')
+    if (isCode(form_type.value, OLDER_FORM_TYPE.parts) || isCode(form_type.value, OLDER_FORM_TYPE.idleParts)) void getList()
   })
 
   onShow(() => {

@@ -1,8 +1,8 @@
 // What the three publish forms share: the region and map-address texts, the picture and video
 // lists with their uploads, the map point and the guard of one publish at a time.
 import { computed, ref } from 'vue'
-import { location, media, type ChosenPlace, type RegeoResult } from '@/platform'
-import { AMAP_KEY_RELEASE } from '@/config'
+import { geolocation, media, type ChosenPlace, type RegeoResult } from '@/platform'
+import { config } from '@/config'
 import { t } from '@/lang'
 import { message, urouter, util, UploadImage, type UploadedFile } from '@/services'
 import { videoCover } from '@/pages/video/cover'
@@ -29,14 +29,14 @@ export function detailAddress(place: ChosenPlace, regeo: RegeoResult): string {
 export async function chooseMapPoint(): Promise<{ address: string; latitude: number; longitude: number } | null> {
   let place: ChosenPlace | null
   try {
-    place = await location.choosePlace()
+    place = await geolocation.choosePlace()
   } catch {
     return null
   }
   if (!place) return null
   let regeo: RegeoResult | null
   try {
-    regeo = await location.reverseGeocode(`${place.longitude},${place.latitude}`, AMAP_KEY_RELEASE)
+    regeo = await geolocation.reverseGeocode(`${place.longitude},${place.latitude}`, config().AMAP_KEY_RELEASE)
   } catch {
     regeo = null
   }

@@ -6,7 +6,7 @@ import { t } from '@/lang'
 import { isOk, tryCall } from '@/request'
 import { message, urouter, util, validate } from '@/services'
 import type { NeedPayInfo, PayWay } from '@/components/direct-payment/pay-click'
-import type { RegionPick } from '@/pages/tab/components/wheel-picker/wheel-picker.vue'
+import type { RegionPick } from '@/pages/tab/components/wheel-picker/region'
 import type { TypeItem } from './components/type-picker.vue'
 import { chooseMapPoint, codeOf, joinIds, regionText, uploadsRunning, usePictures, useVideo } from './form-parts'
 

@@ -6,8 +6,8 @@ import { t } from '@/lang'
 import { isOk, tryCall } from '@/request'
 import type { EndpointKey } from '@/api'
 import { useStore } from '@/store'
-import { message, urouter, util, validate } from '@/services'
-import type { RegionPick } from '@/pages/tab/components/wheel-picker/wheel-picker.vue'
+import { message, openPage, urouter, util, validate } from '@/services'
+import type { RegionPick } from '@/pages/tab/components/wheel-picker/region'
 import type { TypeItem } from './components/type-picker.vue'
 import { chooseMapPoint, codeOf, joinIds, regionText, uploadsRunning, usePictures, useVideo } from './form-parts'
 import { fileList, type FeeTable } from './use-newpeople'
@@ -244,7 +244,7 @@ export function usePeople() {
   }
 
   function openVip() {
-    screen.navigateTo('/pages/member/vip/vip/index').catch((err: unknown) => console.error(err))
+    void openPage('/pages/member/vip/vip/index')
   }
 
   return {

@@ -2,7 +2,7 @@
 // A request that failed or was refused frees the button at once.
 import { onUnmounted, ref } from 'vue'
 import { storage } from '@/platform'
-import { IS_DEV } from '@/config'
+import { config } from '@/config'
 import { t } from '@/lang'
 import { isCode, tryCall } from '@/request'
 import { message, validate } from '@/services'
@@ -54,7 +54,7 @@ export function useCodeButton(texts: CodeButtonTexts) {
     }
     getCodeisWaiting.value = true
     if (texts.sending) getCodeText.value = texts.sending
-    const res = await tryCall('GetVerifyCode', { is_test: IS_DEV, mobile, type, user_id: storedUserId() })
+    const res = await tryCall('GetVerifyCode', { is_test: config().IS_DEV, mobile, type, user_id: storedUserId() })
     if (res && isCode(res.code, 1)) {
       code_id.value = 1
       setTimer()

@@ -2,6 +2,7 @@
 import { tryCall } from '@/request'
 import { usePaging } from '@/composables/usePaging'
 import type { EndpointKey } from '@/api'
+import { host } from '@/config'
 
 export interface MallStore {
   store_id?: number | string
@@ -41,4 +42,14 @@ export function useMallList(key: EndpointKey, fields: () => Record<string, unkno
     pageSize: PAGE_ROWS,
     fetch: (page, size) => tryCall(key, { ...fields(), page, list_rows: size }),
   })
+}
+
+/** A picture under the API host ("/images/..."). */
+export function apiHostUrl(path: string): string {
+  return host + path
+}
+
+/** Money to the cent, shown without trailing zeros (12.5, 12). */
+export function plainMoney(cents: number): string {
+  return String(Math.round(cents) / 100)
 }

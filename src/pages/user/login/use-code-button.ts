@@ -1,7 +1,7 @@
 // The SMS-code button of the account screens: the request and its 60 s countdown.
 import { computed, onUnmounted, ref } from 'vue'
 import type { EndpointKey } from '@/api'
-import { IS_DEV } from '@/config'
+import { config } from '@/config'
 import { t } from '@/lang'
 import { isCode, tryCall } from '@/request'
 import { message } from '@/services'
@@ -45,7 +45,7 @@ export function useCodeButton() {
   async function send(key: EndpointKey, data: Record<string, unknown>): Promise<boolean> {
     if (beginning.value || sending) return false
     sending = true
-    const res = await tryCall<{ code?: unknown } | null>(key, { is_test: IS_DEV ? 1 : 0, ...data })
+    const res = await tryCall<{ code?: unknown } | null>(key, { is_test: config().IS_DEV ? 1 : 0, ...data })
     sending = false
     // A failed request was told by the request client; the button stays as it was.
     if (!res) return false

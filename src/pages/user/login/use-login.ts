@@ -1,7 +1,7 @@
 // What the login screens share: the device codes, the feature switch and the end of a login.
 import { ref, useTemplateRef } from 'vue'
 import { im, onReady, onShow, screen, system } from '@/platform'
-import { IM_API_URL, IM_APP_KEY, IM_PASSWORD, SYSTEM_CONFIG } from '@/config'
+import { config } from '@/config'
 import { isOk, tryCall, type ApiResponse } from '@/request'
 import { useStore } from '@/store'
 import { say } from './use-code-button'
@@ -17,7 +17,7 @@ export function appSystem(): 1 | 2 {
 
 /** `user_source`: "Android" or "IOS". */
 export function userSource(): string {
-  return SYSTEM_CONFIG.platform
+  return config().SYSTEM_CONFIG.platform
 }
 
 /** The page's copy of the feature switch, asked on every show; a failed answer keeps the last value. */
@@ -58,7 +58,7 @@ export function finishLogin(res: LoginAnswer, delay = LOGIN_BACK_MS, after?: (us
 
 /** The instant-messaging login that follows a WeChat login on the password page. */
 export function imLogin(user: Record<string, unknown>): void {
-  im.open({ address: IM_API_URL, user: `trezv${String(user.id ?? '')}`, password: IM_PASSWORD, appKey: IM_APP_KEY })
+  im.open({ address: config().IM_API_URL, user: `trezv${String(user.id ?? '')}`, password: config().IM_PASSWORD, appKey: config().IM_APP_KEY })
 }
 
 /** Focuses the field with ref="phoneInput" once the page has opened. */

@@ -1,5 +1,5 @@
 // The chat's emoji table and the text steps around it.
-import { WEBSOCKET } from '@/config'
+import { config } from '@/config'
 
 export interface EmojiEntry {
   alt: string
@@ -17,7 +17,7 @@ export const emojiList: readonly EmojiEntry[] = Object.freeze(NAMES.map((name, i
 
 /** The socket host followed by "/mini_param/emoji/". */
 export function emojiBase(): string {
-  const socketUrl = WEBSOCKET.replace(/^ws(s?):/, 'http$1:')
+  const socketUrl = config().WEBSOCKET.replace(/^ws(s?):/, 'http$1:')
   try {
     return new URL(socketUrl).origin + '/mini_param/emoji/'
   } catch {

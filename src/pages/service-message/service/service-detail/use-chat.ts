@@ -3,7 +3,7 @@ import { nextTick, ref, shallowRef } from 'vue'
 import {
   media, onLoad, onUnload, phone, socket, storage, system, ui, upload, type SocketTask,
 } from '@/platform'
-import { UPLOAD_IMAGE_URL, WEBSOCKET } from '@/config'
+import { config } from '@/config'
 import { call, isCode, isOk, isApiHostUrl, tryCall } from '@/request'
 import { message, navigateToLogin, urouter } from '@/services'
 import { useStore } from '@/store'
@@ -192,7 +192,7 @@ export function useChat() {
   }
 
   function connectSocket() {
-    const current = socket.connect({ url: WEBSOCKET })
+    const current = socket.connect({ url: config().WEBSOCKET })
     task = current
     current.onOpen(() => {
       if (task !== current) return
@@ -296,9 +296,9 @@ export function useChat() {
 
   async function uploadImg(filePath: string) {
     const header: Record<string, string> = {}
-    if (store.token && isApiHostUrl(UPLOAD_IMAGE_URL)) header.token = store.token
+    if (store.token && isApiHostUrl(config().UPLOAD_IMAGE_URL)) header.token = store.token
     const job = upload.uploadFile({
-      url: UPLOAD_IMAGE_URL,
+      url: config().UPLOAD_IMAGE_URL,
       filePath,
       name: 'file[]',
       header,

@@ -1,7 +1,8 @@
 // State and server calls of the home tab: banners, the feature switch, the vehicle list with its
 // region filter and paging, the unread badge and the user summary.
 import { computed, reactive, ref } from 'vue'
-import { location, onLoad, onPullDownRefresh, onReachBottom, onShow, screen, storage } from '@/platform'
+import type { RegionPick } from '../../components/wheel-picker/region'
+import { geolocation, onLoad, onPullDownRefresh, onReachBottom, onShow, screen, storage } from '@/platform'
 import type { EndpointKey } from '@/api'
 import { isCode, tryCall, type ApiResponse } from '@/request'
 import { appGlobals, useStore } from '@/store'
@@ -22,14 +23,6 @@ export interface Advert {
   [field: string]: unknown
 }
 
-/** What the region picker confirms. */
-export interface RegionChoice {
-  province: { label: string }
-  city: { label: string }
-  area: { label: string }
-  value: string[]
-}
-
 export const SWITCH_DELAY = 500
 export const REFRESH_END = 1000
 export const LOCATE_DELAY = 200
@@ -42,11 +35,6 @@ function post(key: EndpointKey, data: Record<string, unknown>): Promise<ApiRespo
 function count(v: unknown): number {
   const n = typeof v === 'string' ? Number(v.trim() || 0) : typeof v === 'number' ? v : 0
   return Number.isFinite(n) ? n : 0
-}
-
-export function firstPicture(img: unknown): string {
-  const first = Array.isArray(img) ? img[0] : typeof img === 'string' ? img.split(',')[0] : ''
-  return typeof first === 'string' && first ? first : '/static/logo.png'
 }
 
 export function useHome() {
@@ -167,7 +155,7 @@ export function useHome() {
     if (body && isCode(body.code, 1) && appGlobals.token) messageNum.value = count(body.data)
   }
 
-  function onConfirm(obj: RegionChoice) {
+  function onConfirm(obj: RegionPick) {
     picked.province = obj.province.label
     picked.city = obj.city.label
     picked.district = obj.area.label
@@ -181,7 +169,7 @@ export function useHome() {
   /** After the location pop-up reports a grant: the position, then the list from page 1. */
   async function changeAuth() {
     try {
-      const pos = await location.getCurrent({ geocode: true })
+      const pos = await geolocation.getCurrent({ geocode: true })
       longitude.value = String(pos.longitude)
       latitude.value = String(pos.latitude)
       picked.province = pos.address?.province ?? ''

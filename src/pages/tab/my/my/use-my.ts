@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { joinUrl, onLoad, onPageScroll, onShow, phone, screen } from '@/platform'
 import { LOGIN_PAGE_URL } from '@/config'
 import { isOk, tryCall } from '@/request'
-import { urouter } from '@/services'
+import { openPage, urouter } from '@/services'
 import { appGlobals, useStore } from '@/store'
 
 /** The scroll offset past which the bar shows its title. */
@@ -67,7 +67,7 @@ export function useMy() {
   }
 
   function open(url: string) {
-    screen.navigateTo(url).catch((err: unknown) => console.error(err))
+    void openPage(url)
   }
 
   function goMydata() {

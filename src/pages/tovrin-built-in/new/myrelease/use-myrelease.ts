@@ -1,10 +1,10 @@
 // My releases: the user's listings and shop items by category tab, paid, shelved, edited, deleted.
 import { computed, ref } from 'vue'
-import { onLoad, onPullDownRefresh, onReachBottom, screen } from '@/platform'
+import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform'
 import { t } from '@/lang'
 import { isCode, tryCall } from '@/request'
 import { useStore } from '@/store'
-import { message, util } from '@/services'
+import { message, openPage, util } from '@/services'
 import { usePaging } from '@/composables/usePaging'
 import type { NeedPayInfo, PayWay } from '@/components/direct-payment/pay-click'
 
@@ -109,7 +109,7 @@ export function useMyRelease() {
 
   function editClick(row: ReleaseRow) {
     const type = ['104', '105'].includes(themetype.value) ? 2 : 1
-    screen.navigateTo(`/pages/index/release/shopmall?type=${type}&id=${row.id}&isEdit=2&form_type=${themetype.value}`).catch((err: unknown) => console.error(err))
+    void openPage({ url: '/pages/index/release/shopmall', params: { type, id: row.id, isEdit: 2, form_type: themetype.value } })
   }
 
   async function delClick(row: ReleaseRow) {
@@ -122,7 +122,7 @@ export function useMyRelease() {
   }
 
   function goDetail(row: ReleaseRow) {
-    screen.navigateTo(`/pages/tovrin-built-in/new/releasedetail?id=${row.id}&name=`).catch((err: unknown) => console.error(err))
+    void openPage({ url: '/pages/tovrin-built-in/new/releasedetail', params: { id: row.id, name: '' } })
   }
 
   return { typeindex, themetype, isShop, paging, needPayInfo, payShow, pay, unpaid, onSale, changetheme, typeChange, payFun, onPaid, refreshOrderList, saleClick, editClick, delClick, goDetail }

@@ -1,9 +1,9 @@
 // What the identity forms share: the status call, picking and cropping a photo, its upload.
 import { onUnmounted } from 'vue'
-import { events, joinUrl, media, screen, ui } from '@/platform'
+import { events, media, ui } from '@/platform'
 import { t } from '@/lang'
 import { isOk, tryCall } from '@/request'
-import { UploadImage, type UploadedFile } from '@/services'
+import { UploadImage, openPage, type UploadedFile } from '@/services'
 
 export const RESULT_PAGE = '/pages/user/user/authentication/success'
 export const REAL_NAME_FORM = '/pages/user/user/authentication/index'
@@ -44,7 +44,7 @@ export async function pickAndCrop(): Promise<void> {
   const paths = await media.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }).catch(() => null)
   const path = paths?.[0]
   if (!path) return
-  screen.navigateTo(joinUrl(CROP_PAGE, { rectWidth: 240, rectHeight: 151, fileType: 'jpg', myImgUrl: path })).catch((err: unknown) => console.error(err))
+  void openPage({ url: CROP_PAGE, params: { rectWidth: 240, rectHeight: 151, fileType: 'jpg', myImgUrl: path } })
 }
 
 /** Listens to cropped pictures while the page lives; each one is uploaded and handed on. */

@@ -2,7 +2,7 @@
 // then saved to the album or shared to WeChat.
 import { ref } from 'vue'
 import { canvas, media, onLoad, ui, wechat, type DrawOp } from '@/platform'
-import { host } from '@/config'
+import { config } from '@/config'
 import { t } from '@/lang'
 import { isOk, tryCall } from '@/request'
 import { appGlobals } from '@/store'
@@ -51,7 +51,7 @@ export function useFriend() {
   async function createGoodsPoster(): Promise<boolean> {
     ui.showLoading({ title: t('海报生成中') })
     const qr = qrcode_url.value ? await canvas.fetchPicture(qrcode_url.value) : null
-    const background = qr ? await canvas.fetchPicture(`${host}/static/images/47.png`) : null
+    const background = qr ? await canvas.fetchPicture(`${config().host}/static/images/47.png`) : null
     if (!qr || !background) {
       failed()
       return false

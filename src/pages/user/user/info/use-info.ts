@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { events, joinUrl, media, onLoad, onUnload, screen, storage, ui } from '@/platform'
 import { t } from '@/lang'
 import { isOk, tryCall } from '@/request'
-import { UploadImage, timeFormat, util } from '@/services'
+import { UploadImage, openPage, timeFormat, util } from '@/services'
 import { appGlobals, type UserInfo } from '@/store'
 
 export const SAVE_GUARD = 1000
@@ -64,7 +64,7 @@ export function useInfo() {
     const path = paths?.[0]
     if (!path) return
     const url = joinUrl('/pages/user/user/avatar-cropping/index', { rectHeight: 200, rectWidth: 200, fileType: 'jpg', myImgUrl: path })
-    screen.navigateTo(url).catch((err: unknown) => console.error(err))
+    void openPage(url)
   }
 
   async function uploadUserImg(payload: unknown) {

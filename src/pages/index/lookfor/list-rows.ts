@@ -1,4 +1,4 @@
-// Shared pieces of the two category lists: the answer of a call, counts sent as text, pictures.
+// Shared pieces of the two category lists: rows and type tabs of an answer, counts sent as text.
 import type { EndpointKey } from '@/api'
 import { tryCall, type ApiResponse } from '@/request'
 
@@ -23,16 +23,6 @@ export function post(key: EndpointKey, data: Record<string, unknown>): Promise<A
 export function count(v: unknown): number {
   const n = typeof v === 'string' ? Number(v.trim() || 0) : typeof v === 'number' ? v : 0
   return Number.isFinite(n) ? n : 0
-}
-
-/** Compares a code given as number or text by value. */
-export function sameCode(v: unknown, code: number): boolean {
-  return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === code
-}
-
-export function firstImage(img: unknown): string {
-  const first = Array.isArray(img) ? img[0] : typeof img === 'string' ? img.split(',')[0] : ''
-  return typeof first === 'string' ? first : ''
 }
 
 export function rowsOf(data: unknown): ListRow[] {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { SystemConfig } from '@/config'
 import type { RequestClient } from '@/request/client'
-import type { UserInfo } from './types'
+import type { UserInfo } from '@/store/types'
 
 export interface AppGlobals {
   apiUrls: Record<string, string>

@@ -1,0 +1,56 @@
+// A goods item's reviews by kind, the user's collections and the user's coupons.
+import { int, ok, text, type HandlerTable } from '../lib.ts'
+import { coupons } from '../seed/mall.ts'
+import { goodsById, goodsReviews, mallUsers } from './mall-goods.ts'
+
+const PAGE_ROWS = 15
+
+function paged<T>(rows: T[], data: Record<string, unknown>) {
+  const size = Math.min(Math.max(int(data.list_rows) ?? PAGE_ROWS, 1), 50)
+  const page = Math.min(Math.max(int(data.page) ?? 1, 1), 10_000)
+  return { total: rows.length, current_page: page, data: rows.slice((page - 1) * size, page * size) }
+}
+
+export default {
+  // type: 0 all, 1 with pictures, 2 words only, 3 with video (none here).
+  post65011a87655ec: (data, { db }) => {
+    const id = int(data.id) ?? -1
+    const type = int(data.type) ?? 0
+    const rows = goodsReviews(db, id).filter((r) => (type === 1 ? r.thumb.length > 0 : type === 2 ? r.thumb.length === 0 : type === 3 ? false : true))
+    return ok(paged(rows, data))
+  },
+
+  post64fed65b95519: (data, ctx) => {
+    const user = ctx.requireUser()
+    const rows = (mallUsers(ctx.db).collects[user.id] ?? [])
+      .map((id) => goodsById(ctx.db, id))
+      .filter((g) => g !== undefined)
+      .map((g) => ({ aid: g.id, goods_id: g.id, thumb: g.thumb, title: g.title, price: g.price }))
+      .reverse()
+    return ok(paged(rows, data))
+  },
+
+  post64fed6239564e: (data, ctx) => {
+    const user = ctx.requireUser()
+    const ids = new Set(text(data.ids).split(',').map((s) => int(s)))
+    const state = mallUsers(ctx.db)
+    const before = state.collects[user.id]?.length ?? 0
+    const left = (state.collects[user.id] ?? []).filter((id) => !ids.has(id))
+    state.collects[user.id] = left
+    return before === left.length ? ok(undefined, '没有可取消的收藏') : ok(undefined, '取消收藏成功')
+  },
+
+  // status: 0 all, 1 unused, 3 used, 4 expired.
+  post65015c1b3cbf7: (data, ctx) => {
+    const user = ctx.requireUser()
+    const want = int(data.status) ?? 0
+    const now = Date.now() / 1000
+    const rows = (mallUsers(ctx.db).taken[user.id] ?? []).flatMap((t) => {
+      const c = coupons.find((x) => x.id === t.coupon_id)
+      if (!c) return []
+      const status = t.used ? 3 : t.end_time < now ? 4 : 1
+      return [{ id: c.id, money: c.money, min_order_money: c.min_order_money, show_name: c.show_name, end_time: new Date(t.end_time * 1000).toISOString().slice(0, 10), status }]
+    })
+    return ok(want === 0 ? rows : rows.filter((r) => r.status === want))
+  },
+} satisfies HandlerTable

@@ -1,0 +1,97 @@
+// No module of the app imports itself round a circle: a cycle makes the result depend on which
+// module loads first (a class still undefined when another module's top level uses it).
+import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import { describe, expect, it, vi } from 'vitest'
+
+const SRC = resolve(__dirname)
+const EXTENSIONS = ['.ts', '.vue', '/index.ts']
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name)
+    if (statSync(p).isDirectory()) return files(p)
+    return /\.(ts|vue)$/.test(name) && !/\.(test|d)\.ts$/.test(name) ? [p] : []
+  })
+}
+
+function target(from: string, spec: string): string | null {
+  const base = spec.startsWith('@/') ? join(SRC, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : null
+  if (!base) return null
+  if (existsSync(base) && statSync(base).isFile()) return base
+  for (const ext of EXTENSIONS) if (existsSync(base + ext)) return base + ext
+  return null
+}
+
+/** Imports that run at load time: type-only imports and lazy import() calls are left out. */
+export function runtimeImports(file: string): string[] {
+  let text = readFileSync(file, 'utf8')
+  if (file.endsWith('.vue')) text = [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+  const out: string[] = []
+  for (const m of text.matchAll(/^\s*(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]/gm)) {
+    if (m[2]) continue
+    const names = m[3] ?? ''
+    // `import { type A, type B } from` loads nothing either.
+    const braces = names.match(/^\{([^}]*)\}$/)
+    if (braces && braces[1]!.split(',').every((n) => !n.trim() || /^type\s/.test(n.trim()))) continue
+    const to = target(file, m[4]!)
+    if (to) out.push(to)
+  }
+  for (const m of text.matchAll(/^\s*import\s+['"]([^'"]+)['"]/gm)) {
+    const to = target(file, m[1]!)
+    if (to) out.push(to)
+  }
+  return out
+}
+
+function cycles(graph: Map<string, string[]>): string[][] {
+  // Tarjan's strongly connected components; any component of more than one module is a cycle.
+  let index = 0
+  const idx = new Map<string, number>()
+  const low = new Map<string, number>()
+  const stack: string[] = []
+  const on = new Set<string>()
+  const found: string[][] = []
+  const visit = (v: string) => {
+    idx.set(v, index)
+    low.set(v, index++)
+    stack.push(v)
+    on.add(v)
+    for (const w of graph.get(v) ?? []) {
+      if (!idx.has(w)) {
+        visit(w)
+        low.set(v, Math.min(low.get(v)!, low.get(w)!))
+      } else if (on.has(w)) low.set(v, Math.min(low.get(v)!, idx.get(w)!))
+    }
+    if (low.get(v) === idx.get(v)) {
+      const comp: string[] = []
+      let w: string
+      do {
+        w = stack.pop()!
+        on.delete(w)
+        comp.push(w)
+      } while (w !== v)
+      if (comp.length > 1 || (graph.get(v) ?? []).includes(v)) found.push(comp.map((f) => relative(SRC, f)).sort())
+    }
+  }
+  for (const v of graph.keys()) if (!idx.has(v)) visit(v)
+  return found
+}
+
+describe('import graph', () => {
+  const graph = new Map(files(SRC).map((f) => [f, runtimeImports(f)]))
+
+  it('sees the imports of the app', () => {
+    expect(graph.get(join(SRC, 'bootstrap.ts'))).toContain(join(SRC, 'store/index.ts'))
+  })
+
+  it('has no import cycle', () => {
+    expect(cycles(graph)).toEqual([])
+  })
+
+  it.each(['@/request/client', '@/request', '@/store', '@/lang'])('%s loads on its own, before the rest of the app', async (name) => {
+    vi.resetModules()
+    const mod = (await import(/* @vite-ignore */ name)) as Record<string, unknown>
+    expect(Object.keys(mod).length).toBeGreaterThan(0)
+  })
+})

@@ -1,0 +1,41 @@
+// The mall order record and what its pages share.
+export interface MallOrderGoods {
+  goods_thumb?: string
+  goods_name?: string
+  shop_price?: number | string
+  num?: number | string
+}
+
+export interface MallOrder {
+  order_sn: string
+  status?: number | string
+  create_time?: string
+  store?: { store_logo?: string; store_name?: string } | null
+  goods?: MallOrderGoods[]
+  order_goods?: MallOrderGoods[]
+  order_info?: { order_sn?: string } | null
+}
+
+export const STATUS_LABELS: Record<string, string> = { 0: '待支付', 1: '待发货', 2: '待收货', 3: '待评价', '-1': '已取消' }
+
+export function statusOf(order: MallOrder): string {
+  const n = Number(order.status)
+  return Number.isInteger(n) && String(n) in STATUS_LABELS ? String(n) : ''
+}
+
+/** What the order's goods cost, to the cent (12.5 x 2 + 3 x 1 is 28). */
+export function orderAmount(order: MallOrder): string {
+  const cents = (order.goods ?? []).reduce((s, g) => s + Math.round(Number(g.shop_price) * 100 || 0) * (Number(g.num) || 0), 0)
+  return String(Math.round(cents) / 100)
+}
+
+/** The order handed over in a query as JSON text; anything else is null. */
+export function parseOrder(raw: string | undefined): MallOrder | null {
+  if (!raw) return null
+  try {
+    const v = JSON.parse(raw) as unknown
+    return v && typeof v === 'object' && !Array.isArray(v) && typeof (v as MallOrder).order_sn === 'string' ? (v as MallOrder) : null
+  } catch {
+    return null
+  }
+}
