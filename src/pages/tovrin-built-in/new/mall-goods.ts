@@ -2,7 +2,7 @@
 import { tryCall } from '@/request'
 import { usePaging } from '@/composables/usePaging'
 import type { EndpointKey } from '@/api'
-import { host } from '@/config'
+import { config } from '@/config'
 
 export interface MallStore {
   store_id?: number | string
@@ -46,7 +46,7 @@ export function useMallList(key: EndpointKey, fields: () => Record<string, unkno
 
 /** A picture under the API host ("/images/..."). */
 export function apiHostUrl(path: string): string {
-  return host + path
+  return config().host + path
 }
 
 /** Money to the cent, shown without trailing zeros (12.5, 12). */
