@@ -6,7 +6,7 @@ import { isSnapshot, send, serveDist, serveIcon, serveVideo } from './static.ts'
 import { attachSocket } from './socket.ts'
 import { allowResend, lastSmsCode } from './handlers/accounts-sms.ts'
 import { regeoAnswer } from './handlers/publish-geo.ts'
-import { confirmProviderPayment } from './provider.ts'
+import { providerNotify } from './provider.ts'
 
 export interface HttpOptions {
   distDir: string
@@ -189,6 +189,13 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
       }
       return sendResult(res, await standIn.api(id, await readData(req, url), token, req.socket.remoteAddress ?? ''))
     }
+    // The simulated provider's success report (see provider.ts); JSON only, so no form of a foreign page can post it.
+    const notify = /^\/api\/notify\/(wxpay|alipay)$/.exec(url.pathname)
+    if (notify?.[1] && req.method === 'POST') {
+      if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) return send(res, 415, 'JSON only')
+      const body = await readData(req, url)
+      return sendResult(res, { status: 200, body: providerNotify(standIn.db, notify[1], body.order) })
+    }
     if (url.pathname.startsWith('/api/')) return send(res, 404, JSON.stringify({ code: 0, msg: '请求出错(404)' }), 'application/json; charset=utf-8')
     if (url.pathname.startsWith('/__standin/')) {
       if (!opts.controls) return send(res, 404, 'not found')
@@ -197,10 +204,6 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
       } catch (err) {
         throw err instanceof HttpError ? err : new HttpError(400, err instanceof Error ? err.message : 'bad request')
       }
-    }
-    // The simulated provider's notice of a completed payment; only a signed one settles.
-    if (url.pathname === '/__provider/notify' && req.method === 'POST') {
-      return confirmProviderPayment(standIn.db, await readBody(req)) ? send(res, 200, 'success') : send(res, 400, 'fail')
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed')
     if (isSnapshot(url) && serveIcon(url.pathname, res, true)) return

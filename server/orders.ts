@@ -16,6 +16,10 @@ export interface PayableOrder {
   payable_money: number
   is_pay: 0 | 1
   order_type?: number | string
+  /** Unix seconds after which it can no longer be paid; none when absent */
+  cancel_time?: number
+  /** 0 when it holds goods that are no longer on sale */
+  goods_is_sale?: 0 | 1
 }
 
 export interface OrderKind {

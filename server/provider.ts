@@ -1,31 +1,69 @@
-// The stand-in's payment provider: the order information it hands the app is signed, and the
-// provider's notice of a completed payment (sent by the browser's simulated provider sheet)
-// settles the order in the order book only when the signature holds.
+// The simulated WeChat Pay / Alipay road. The server signs every provider order it hands out;
+// the browser's provider sheet, on success, posts that text back to the loopback notify
+// endpoint, and only a text with our own valid signature marks its order paid. The app can
+// therefore pay nothing that the server did not price and sign.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { Db } from './db.ts'
-import { settleOrder, type PayableOrder } from './orders.ts'
+import { featureState, type Db } from './db.ts'
+import { fail, ok, type Envelope } from './lib.ts'
+import { findPayable, settleOrder, type PayableOrder } from './orders.ts'
+import { applyChange, balanceOf, nowSec } from './ledger.ts'
 
-// A fresh key per process: no notice can be forged from outside, none survives a restart.
-const KEY = randomBytes(32)
+export type Provider = 'wxpay' | 'alipay'
 
-const sign = (text: string) => createHmac('sha256', KEY).update(text).digest('hex')
+// A fresh key per stand-in state; it never leaves the server.
+const secret = (db: Db) => featureState(db, 'provider-key', () => randomBytes(32))
 
-export function providerOrderInfo(provider: 'wxpay' | 'alipay', order: PayableOrder, userId: number): string {
-  const fee = Math.round(order.payable_money * 100)
-  const body = `provider=${provider}&out_trade_no=${order.order_sn}&total_fee=${fee}&user=${userId}&nonce_str=${randomBytes(8).toString('hex')}`
-  return `${body}&sign=${sign(body)}`
+const FIELDS = ['provider', 'out_trade_no', 'user_id', 'total_fee', 'balance_fee', 'nonce_str', 'notify_url'] as const
+
+function sign(db: Db, params: URLSearchParams): string {
+  const base = FIELDS.map((f) => `${f}=${params.get(f) ?? ''}`).join('&')
+  return createHmac('sha256', secret(db)).update(base).digest('hex')
 }
 
-/** Settles the order a signed notice names; false for a forged, unknown or already paid one. */
-export function confirmProviderPayment(db: Db, notice: string): boolean {
-  const at = notice.lastIndexOf('&sign=')
-  if (at < 0) return false
-  const body = notice.slice(0, at)
-  const given = Buffer.from(notice.slice(at + 6), 'hex')
-  const wanted = Buffer.from(sign(body), 'hex')
-  if (given.length !== wanted.length || !timingSafeEqual(given, wanted)) return false
-  const fields = new URLSearchParams(body)
-  const userId = Number(fields.get('user'))
-  const way = fields.get('provider') === 'alipay' ? 'alipay' : 'wxpay'
-  return Number.isInteger(userId) && settleOrder(db, fields.get('out_trade_no') ?? '', userId, way)
+export const toCents = (money: number): number => Math.round(money * 100)
+
+/** Unpaid and within its deadline (an order without one has none). */
+export function openOrder(order: PayableOrder): boolean {
+  return order.is_pay !== 1 && !(order.cancel_time && order.cancel_time <= nowSec())
+}
+
+/**
+ * The provider order text for `order`; `balanceFee` cents of it are taken from the wallet when
+ * the provider reports success (mixed payment).
+ */
+export function providerOrderText(db: Db, order: PayableOrder, provider: Provider, userId: number, balanceFee = 0): string {
+  const params = new URLSearchParams({
+    provider,
+    out_trade_no: order.order_sn,
+    user_id: String(userId),
+    total_fee: String(toCents(order.payable_money) - balanceFee),
+    balance_fee: String(balanceFee),
+    nonce_str: randomBytes(8).toString('hex'),
+    notify_url: `/api/notify/${provider}`,
+  })
+  params.set('sign', sign(db, params))
+  return params.toString()
+}
+
+/** The provider's success report for a signed order text; pays its order once. */
+export function providerNotify(db: Db, provider: string, text: unknown): Envelope {
+  if (typeof text !== 'string' || text.length > 2000) return fail('参数错误')
+  const params = new URLSearchParams(text)
+  const given = Buffer.from(params.get('sign') ?? '', 'hex')
+  const ours = Buffer.from(sign(db, params), 'hex')
+  if (given.length !== ours.length || !timingSafeEqual(given, ours)) return fail('签名错误')
+  if (params.get('provider') !== provider) return fail('签名错误')
+  const userId = Number(params.get('user_id'))
+  const sn = params.get('out_trade_no') ?? ''
+  const hit = findPayable(db, sn, userId)
+  if (!hit) return fail('订单不存在')
+  // A provider repeats its report; the second one changes nothing.
+  if (hit.order.is_pay === 1) return ok(undefined, '订单已支付')
+  if (!openOrder(hit.order)) return fail('订单已取消')
+  const balanceFee = Number(params.get('balance_fee'))
+  if (Number(params.get('total_fee')) + balanceFee !== toCents(hit.order.payable_money)) return fail('订单金额已变更')
+  if (balanceFee > balanceOf(db, userId)) return fail('余额不足')
+  if (!settleOrder(db, sn, userId, balanceFee > 0 ? 'mixed' : provider === 'alipay' ? 'alipay' : 'wxpay')) return fail('订单不存在')
+  applyChange(db, userId, -balanceFee, '组合支付')
+  return ok(undefined, '支付成功')
 }

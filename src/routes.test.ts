@@ -132,6 +132,8 @@ function flagsOf(r: (typeof routes)[number]): string {
   return out.sort().join(' ')
 }
 
+const LEAVES_WITHOUT_ORDER = ['pages/member/vip/pay-vip/index', 'pages/order/order-process/pay-order/index']
+
 describe('page table', () => {
   it('holds every route in order with its title and window settings', () => {
     expect(routes.map((r) => [r.path, r.title ?? '', flagsOf(r)])).toEqual(TABLE.map(([p, t, f]) => [p, t, f.split(' ').filter(Boolean).sort().join(' ')]))
@@ -151,7 +153,8 @@ describe('page table', () => {
         continue
       }
       await h.settle()
-      if (h.route() !== url) failed.push(`${r.path}: top is ${h.route()}`)
+      // Cashiers opened without an order leave at once: there is nothing left to pay.
+      if (h.route() !== url && !LEAVES_WITHOUT_ORDER.includes(r.path)) failed.push(`${r.path}: top is ${h.route()}`)
       else if (!pageFiles.includes(`./${r.path}.vue`)) {
         const page = h.page()
         const own = r.ownBar || r.noTitleView

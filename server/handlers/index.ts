@@ -6,6 +6,11 @@ import account from './account.ts'
 import cart from './cart.ts'
 import listingsBrowse from './listings-browse.ts'
 import listingsDetail from './listings-detail.ts'
+import walletPay from './wallet-pay.ts'
+import walletOrders from './wallet-orders.ts'
+import walletPassword from './wallet-password.ts'
+import walletWithdraw from './wallet-withdraw.ts'
+import walletSms from './wallet-sms.ts'
 import accountsSms from './accounts-sms.ts'
 import accountsLogin from './accounts-login.ts'
 import articles from './articles.ts'
@@ -35,6 +40,11 @@ const tables: HandlerTable[] = [
   personalProfile,
   personalSettings,
   personalAccount,
+  walletPay,
+  walletOrders,
+  walletPassword,
+  walletWithdraw,
+  walletSms,
   messages,
   mallBrowse,
   mallGoods,

@@ -6,7 +6,7 @@ import { SHOP_COLUMNS, listingView, type SeedListing } from '../seed/listings.ts
 import { publisherIntros, teachingVideos } from '../seed/listings-extra.ts'
 import { listingRows } from './listings-browse.ts'
 import { findPayable, newOrderSn, orderCreatorOf, registerOrderKind } from '../orders.ts'
-import { providerOrderInfo } from '../provider.ts'
+import { openOrder, providerOrderText } from '../provider.ts'
 import { RateLimit } from '../limits.ts'
 
 export interface ListingPayOrder {
@@ -125,9 +125,9 @@ function providerOrder(provider: 'wxpay' | 'alipay') {
     if (!sn) return fail('订单号不能为空')
     const order = findPayable(ctx.db, sn, user.id)?.order
     if (!order) return fail('订单不存在')
-    if (order.is_pay === 1) return fail('订单已支付')
-    // An opaque text for the platform payment; the app passes it on unchanged.
-    return ok(providerOrderInfo(provider, order, user.id))
+    if (!openOrder(order)) return fail('订单已支付')
+    // Signed, so only the server's own order text can mark the order paid (see provider.ts).
+    return ok(providerOrderText(ctx.db, order, provider, user.id))
   }
 }
 

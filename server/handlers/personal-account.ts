@@ -54,12 +54,6 @@ function cancelAccount(data: Record<string, unknown>, user: UserRow, db: Db) {
 }
 
 export default {
-  // Whether a pay password is set; the settings page only asks.
-  isSetPay: (_data, ctx) => {
-    ctx.requireUser()
-    return ok({ falg: 0 })
-  },
-
   postUserGet_user_phone: (_data, ctx) => ok(ctx.requireUser().phone),
 
   postUserCheckVerifyCode: (data, ctx) => {

@@ -5,6 +5,7 @@ import { fail, int, ok, pageOf, text, type Envelope, type HandlerTable } from '.
 import { listingTypes, listingView, olderCategories, type SeedListing } from '../seed/listings.ts'
 import { liveListings } from './listings-browse.ts'
 import { blankRow, chargeNew, extraOf, feeOf, ownFiles, ownRow, ownVideo, periodOf, regionParts } from './publish-common.ts'
+import { membershipOf } from './wallet-orders.ts'
 
 const INFO = [106, 107, 108, 109, 110, 111, 112, 113]
 /** Older codes whose rows go to categories with their own sub-types. */
@@ -16,12 +17,6 @@ const startTimes = [
   { id: 3, name: '一周内' },
   { id: 4, name: '一个月内' },
 ]
-
-/** Membership tracks by user: rere (duruvoruder_vip), repair (weixiu_vip) and the general one. */
-function vipOf(user: UserRow) {
-  const general = user.vip_days > 0 ? 1 : 0
-  return { user_vip: general, duruvoruder_vip: 0, weixiu_vip: 0 }
-}
 
 /** Fills a row from the form; the answer says what is wrong, or null. */
 function fill(db: Db, user: UserRow, row: SeedListing, data: Record<string, unknown>, older: boolean): string | null {
@@ -88,7 +83,7 @@ function publishNew(db: Db, user: UserRow, formType: number, data: Record<string
 /** A membership the older form's track needs while the full feature set is on. */
 function membershipRefusal(db: Db, user: UserRow, olderCode: number): string | null {
   if (Number(db.switches.feature) !== 1) return null
-  const vip = vipOf(user)
+  const vip = membershipOf(db, user)
   if (olderCode === 1 && vip.duruvoruder_vip < 1 && vip.user_vip < 1) return '请先开通rere会员'
   if (olderCode === 5 && vip.weixiu_vip < 1 && vip.user_vip < 1) return '请先开通维修服务会员'
   return null
@@ -102,8 +97,6 @@ export default {
   },
 
   post62f49f9c17d10: () => ok(startTimes),
-
-  memberuserInfovip: (_data, ctx) => ok(vipOf(ctx.requireUser())),
 
   post62e8f39b9b275: (data, ctx) => {
     const row = ownRow(ctx.db, ctx.requireUser(), data.id)

@@ -103,13 +103,14 @@ it('reverse-geocodes to the nearest district, a municipality\'s city as an empty
 
 describe('provider notice', () => {
   it('settles a publish fee from a signed notice once, and no forged one', async () => {
-    const { confirmProviderPayment } = await import('../provider.ts')
+    const { providerNotify } = await import('../provider.ts')
     const res = await call('post651cde69a3404', listing({ form_type: 108 }), demo)
     const info = (await call('post5d7868c138418', { order_sn: res.data.order_sn }, demo)).data as string
-    expect(confirmProviderPayment(s.db, info.replace('total_fee=2000', 'total_fee=1'))).toBe(false)
-    expect(confirmProviderPayment(s.db, info.replace(/user=\d+/, 'user=2'))).toBe(false)
-    expect(confirmProviderPayment(s.db, info)).toBe(true)
-    expect(confirmProviderPayment(s.db, info)).toBe(false)
+    expect(providerNotify(s.db, 'wxpay', info.replace('total_fee=2000', 'total_fee=1')).code).toBe(0)
+    expect(providerNotify(s.db, 'wxpay', info.replace(/user_id=\d+/, 'user_id=2')).code).toBe(0)
+    expect(providerNotify(s.db, 'wxpay', info)).toMatchObject({ code: 1, msg: '支付成功' })
+    // A repeated notice is answered but settles nothing more.
+    expect(providerNotify(s.db, 'wxpay', info)).toMatchObject({ code: 1, msg: '订单已支付' })
     expect((await call('post651d18dea0381', { pid: 108, page: 1 }, null)).data.data[0].id).toBe(res.data.item_id)
   })
 })

@@ -10,15 +10,20 @@ export const FINGERPRINT_CANCEL = 90008
 export const FINGERPRINT_FAIL = 90009
 
 /**
- * As a provider tells the merchant's server, the simulated one posts the signed order
- * information back to the origin it came from; the stand-in settles the order from it.
+ * The simulated provider tells the merchant server of a success, as a real one would: it posts
+ * the signed order text back to the `notify_url` the server put in it. Only then is it a success.
  */
-async function notifyPaid(orderInfo: unknown): Promise<void> {
-  if (typeof orderInfo !== 'string' || !orderInfo.includes('&sign=')) return
+async function reportPaid(orderInfo: unknown): Promise<PaymentResult> {
+  const notifyUrl = typeof orderInfo === 'string' ? new URLSearchParams(orderInfo).get('notify_url') : null
+  // A relative path only: the sheet never posts an order to another host.
+  if (!notifyUrl || !notifyUrl.startsWith('/') || notifyUrl.startsWith('//')) return { ok: true }
   try {
-    await fetch(`${window.location.origin}/__provider/notify`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: orderInfo })
+    const res = await fetch(notifyUrl, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order: orderInfo }) })
+    const body = (await res.json()) as { code?: unknown; msg?: unknown }
+    if (Number(body.code) === 1) return { ok: true }
+    return { ok: false, cancelled: false, message: typeof body.msg === 'string' ? body.msg : '支付失败' }
   } catch {
-    // No stand-in behind the app: the payment still reports success.
+    return { ok: false, cancelled: false, message: '支付结果通知失败' }
   }
 }
 
@@ -34,10 +39,7 @@ export function createBrowserPayment(): PaymentFacility {
           { value: 'fail', label: '支付失败', danger: true },
         ],
       })
-      if (choice === 'success') {
-        await notifyPaid(orderInfo)
-        return { ok: true }
-      }
+      if (choice === 'success') return reportPaid(orderInfo)
       if (choice === 'fail') return { ok: false, cancelled: false, message: '支付失败' }
       return { ok: false, cancelled: true, message: '用户取消支付' }
     },

@@ -1,0 +1,115 @@
+// Memberships (two tracks with grades) and recharges: their orders, priced here, and what
+// paying one does.
+import { featureState, type Db, type UserRow } from '../db.ts'
+import { fail, int, ok, text, type HandlerTable } from '../lib.ts'
+import { newOrderSn, registerOrderKind, type PayableOrder } from '../orders.ts'
+import { applyChange, centsOf, nowSec } from '../ledger.ts'
+import { levels, rechargeOptions, type SeedLevel } from '../seed/wallet.ts'
+
+type Track = 'jixie' | 'weixiu'
+const TRACK_OF: Record<string, Track> = { '16': 'jixie', '19': 'weixiu' }
+const RECHARGE = 1
+const PAY_WINDOW = 30 * 60
+const DAY = 86_400
+
+interface WalletOrder extends PayableOrder {
+  user_id: number
+  order_type: number
+  level?: SeedLevel
+  track?: Track
+  /** cents credited when a recharge is paid */
+  credit?: number
+}
+
+interface OrderState {
+  orders: WalletOrder[]
+  /** user id -> end of each track's membership, Unix seconds */
+  members: Record<number, Partial<Record<Track, number>>>
+}
+
+const MAX_ORDERS = 2000
+const state = (db: Db) => featureState<OrderState>(db, 'wallet-orders', () => ({ orders: [], members: {} }))
+
+export function isRechargeOrder(db: Db, order: PayableOrder): boolean {
+  return state(db).orders.some((o) => o === order && o.order_type === RECHARGE)
+}
+
+function dateText(unix: number): string {
+  const d = new Date(unix * 1000)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+registerOrderKind({
+  find: (db, sn, userId) => state(db).orders.find((o) => o.order_sn === sn && o.user_id === userId) ?? null,
+  paid(db, order) {
+    const o = order as WalletOrder
+    if (o.order_type === RECHARGE) {
+      applyChange(db, o.user_id, o.credit ?? 0, '余额充值')
+      return
+    }
+    if (!o.track || !o.level) return
+    const mine = (state(db).members[o.user_id] ??= {})
+    // A renewal adds its days to a membership that is still running.
+    const from = Math.max(mine[o.track] ?? 0, nowSec())
+    mine[o.track] = from + o.level.days * DAY
+  },
+})
+
+/** The user's membership: the two bought tracks, and the general one of the seeded `vip_days`. */
+export function membershipOf(db: Db, user: UserRow) {
+  const mine = state(db).members[user.id] ?? {}
+  const now = nowSec()
+  const on = (t: Track) => ((mine[t] ?? 0) > now ? 1 : 0)
+  return {
+    user_vip: user.vip_days > 0 || on('jixie') || on('weixiu') ? 1 : 0,
+    duruvoruder_vip: on('jixie'),
+    duruvoruder_vip_end: on('jixie') ? dateText(mine.jixie!) : '',
+    weixiu_vip: on('weixiu'),
+    weixiu_vip_end: on('weixiu') ? dateText(mine.weixiu!) : '',
+  }
+}
+
+function addOrder(db: Db, row: Omit<WalletOrder, 'order_sn' | 'is_pay'>): WalletOrder {
+  const order: WalletOrder = { ...row, order_sn: newOrderSn('WL'), is_pay: 0 }
+  const list = state(db).orders
+  list.push(order)
+  if (list.length > MAX_ORDERS) list.splice(0, list.length - MAX_ORDERS)
+  return order
+}
+
+export default {
+  memberListvip: () => ok({ jixie: levels.jixie.map(({ days: _d, ...l }) => l), weixiu: levels.weixiu.map(({ days: _d, ...l }) => l) }),
+
+  memberuserInfovip: (_data, ctx) => ok(membershipOf(ctx.db, ctx.requireUser())),
+
+  // A membership by `level_id`, or a recharge by `product_id` or a typed amount; the sent prices are ignored.
+  postAddOrder: (data, ctx) => {
+    const user = ctx.requireUser()
+    const type = text(data.order_type)
+    const track = TRACK_OF[type]
+    if (track) {
+      const level = levels[track].find((l) => l.id === int(data.level_id))
+      if (!level) return fail('请选择会员套餐')
+      const o = addOrder(ctx.db, { user_id: user.id, order_type: Number(type), payable_money: level.price, level, track, cancel_time: nowSec() + PAY_WINDOW })
+      return ok({ order_sn: o.order_sn, payable_money: o.payable_money })
+    }
+    if (int(type) !== RECHARGE) return fail('不支持的订单类型')
+    const productId = int(data.product_id) ?? 0
+    let pay: number | null
+    let credit: number
+    if (productId > 0) {
+      const option = rechargeOptions.find((r) => r.id === productId)
+      if (!option) return fail('充值金额不存在')
+      pay = Math.round(option.money * 100)
+      credit = Math.round(option.add_money * 100)
+    } else {
+      pay = centsOf(data.order_money)
+      if (pay === null || pay < 100) return fail('输入金额不能小于1元')
+      credit = pay
+    }
+    const o = addOrder(ctx.db, { user_id: user.id, order_type: RECHARGE, payable_money: pay / 100, credit, cancel_time: nowSec() + PAY_WINDOW })
+    return ok({ order_sn: o.order_sn, payable_money: o.payable_money })
+  },
+
+  getRechargeRule: () => ok(rechargeOptions.map((r) => ({ ...r }))),
+} satisfies HandlerTable

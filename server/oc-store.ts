@@ -1,0 +1,76 @@
+// The order centre's orders and after-sale records, shared by its handlers: the checkout writes
+// orders here, the order list, detail and after-sale pages read and change them.
+import { featureState, type Db } from './db.ts'
+
+export interface OcLine {
+  goods_id: number
+  sku_id: number
+  goods_thumb: string
+  goods_name: string
+  sku_name: string
+  /** unit price in yuan, from the server's goods */
+  shop_price: number
+  num: number
+  /** after-sale state of the line; null when it has none */
+  order_refund_status: number | null
+  is_aftersale: 0 | 1
+}
+
+export interface OcOrder {
+  order_sn: string
+  user_id: number
+  /** 3 ordinary, 5 group buy, 7 presale, 12 points */
+  order_type: number
+  /** 0 unpaid, 1 to ship, 2 shipped, 3 received, 4 completed, 6 in after-sale, 7 after-sale done, -1 closed */
+  status: number
+  lines: OcLine[]
+  order_money: number
+  coupon_money: number
+  reduce_money: number
+  is_integral_reduce: 0 | 1
+  payable_money: number
+  pay_status: 0 | 1
+  pay_type: string
+  /** Unix seconds, 0 before payment */
+  pay_time: number
+  create_time: number
+  /** Unix seconds: the payment deadline */
+  cancel_time: number
+  goods_is_sale: 0 | 1
+  invoice_status: number
+  reminded: boolean
+  /** 1 delivery, 2 pickup */
+  send_type: 1 | 2
+  order_info: Record<string, unknown> | null
+  pick_info: Record<string, unknown> | null
+  cancel_reason: string
+  deleted: boolean
+  final_status?: 0 | 1
+  final_order?: { order_sn: string; order_type: number; payable_money: number } | null
+  group_info?: Record<string, unknown> | null
+  activity_time?: Record<string, unknown> | null
+}
+
+export interface OcAfterSale {
+  id: number
+  user_id: number
+  order_sn: string
+  goods_id: number
+  /** "1" refund, "2" return, "3" exchange */
+  type: '1' | '2' | '3'
+  /** 0 to review, 1 to send back, 2 to refund, 3 done, -1 rejected, -2 closed */
+  status: number
+  reason: string
+  money: number
+  express?: { company: string; code: string; no: string } | null
+  create_time: number
+}
+
+interface OcState {
+  orders: OcOrder[]
+  afterSales: OcAfterSale[]
+  nextAfterSaleId: number
+}
+
+/** The order centre's state; the seed (if any) is added by the handler that owns it. */
+export const ocState = (db: Db) => featureState<OcState>(db, 'order-centre', () => ({ orders: [], afterSales: [], nextAfterSaleId: 1 }))
