@@ -27,9 +27,11 @@ test('the home tab arrives compressed in a few requests; the wheel, dialogs and 
 })
 
 test('the home tab keeps its layout while a slow banner answer and the list come in', async ({ page }) => {
-  // The banner answer comes late, after the grid and the heading have been drawn.
+  // The banner answer is held until the page has been drawn without it.
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
   await page.route('**/api/v1/5c94aa1a043e7', async (route) => {
-    await page.waitForFunction(() => !!document.querySelector('[data-test="home-grid"]'))
+    await held
     await route.continue()
   })
   await page.addInitScript(() => {
@@ -43,6 +45,7 @@ test('the home tab keeps its layout while a slow banner answer and the list come
   await expect(page.getByTestId('home-banners-empty')).toBeVisible()
   const heading = page.locator('.home-heading')
   const before = await heading.boundingBox()
+  release()
   await expect(page.getByTestId('home-banners')).toBeVisible()
   await expect(page.locator(firstRow).first()).toBeVisible()
   expect(await heading.boundingBox()).toEqual(before)
