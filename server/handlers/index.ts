@@ -28,6 +28,8 @@ import mallCheckout from './mall-checkout.ts'
 import mallOrders from './mall-orders.ts'
 import mallMerchant from './mall-merchant.ts'
 import mallLists from './mall-lists.ts'
+import ocOrders from './oc-orders.ts'
+import ocAftersale from './oc-aftersale.ts'
 
 const tables: HandlerTable[] = [
   frame,
@@ -58,6 +60,8 @@ const tables: HandlerTable[] = [
   mallOrders,
   mallMerchant,
   mallLists,
+  ocOrders,
+  ocAftersale,
 ]
 
 export const handlers: HandlerTable = {}
