@@ -30,6 +30,7 @@ declare module 'vue' {
     KoPopup: typeof import('./components/ko-popup/ko-popup.vue')['default']
     KoStar: typeof import('./components/ko-star/ko-star.vue')['default']
     KoTab: typeof import('./components/ko-tab/ko-tab.vue')['default']
+    KoUpload: typeof import('./components/ko-upload/ko-upload.vue')['default']
     LoadMore: typeof import('./components/load-more/load-more.vue')['default']
     LumTabbar: typeof import('./components/lum-tabbar/lum-tabbar.vue')['default']
     PayKeyboard: typeof import('./components/pay-keyboard/pay-keyboard.vue')['default']

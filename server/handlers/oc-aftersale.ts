@@ -22,6 +22,15 @@ function own(ctx: Ctx, id: unknown): OcAfterSale | null {
   return ocData(ctx.db).afterSales.find((a) => a.id === n && a.user_id === user.id) ?? null
 }
 
+/** By id, or the newest record of an order's goods line. */
+function ownByLine(ctx: Ctx, data: Record<string, unknown>): OcAfterSale | null {
+  if (text(data.id)) return own(ctx, data.id)
+  const user = ctx.requireUser()
+  const sn = text(data.order_sn)
+  const goods = int(data.goods_id)
+  return ocData(ctx.db).afterSales.filter((a) => a.user_id === user.id && a.order_sn === sn && a.goods_id === goods).sort((a, b) => b.id - a.id)[0] ?? null
+}
+
 function view(ctx: Ctx, a: OcAfterSale) {
   const order = ocData(ctx.db).orders.find((o) => o.order_sn === a.order_sn)
   const l = order?.lines.find((x) => x.goods_id === a.goods_id)
@@ -60,7 +69,7 @@ export default {
   },
 
   getGoodsAfterSaleDetail: (data, ctx) => {
-    const a = own(ctx, data.id)
+    const a = ownByLine(ctx, data)
     return a ? ok(view(ctx, a)) : fail('售后单不存在')
   },
 

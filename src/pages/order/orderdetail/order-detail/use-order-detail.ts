@@ -1,7 +1,7 @@
 // One order-centre order: the state with its countdown, and the operations its state allows.
 // Each change is announced with "onPageUpdata" and the list's index, so the list keeps in step.
 import { computed, ref } from 'vue'
-import { events, phone, screen, ui } from '@/platform'
+import { events, phone, screen, storage, ui } from '@/platform'
 import { call, isOk, tryCall } from '@/request'
 import { isCode } from '@/request/client'
 import { message, urouter, util } from '@/services'
@@ -152,6 +152,7 @@ export function useOrderDetail() {
   }
   const seelogs = () => urouter.navigateTo({ url: '/pages/order/orderdetail/express-delivery/index', params: { order_sn: order_sn.value } })
   const evaluateOrder = () => {
+    storage.set('order_goods_list', JSON.stringify(model.value?.order_goods_list ?? []))
     urouter.navigateTo({ url: '/pages/order/evaluation/order-evaluation/index', params: { order_sn: order_sn.value, order_type: String(order_type.value) } })
   }
   const navToDetail = (line: OcLine) => {
