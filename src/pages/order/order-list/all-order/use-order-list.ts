@@ -177,9 +177,12 @@ export function useOrderList() {
     settleRow(index, type === 1 ? -1 : type === 3 ? 3 : null)
   }
 
+  // The tab strip reads its first tab once, so it shows after the query is known.
+  const ready = ref(false)
   function start(query: Record<string, string | undefined>) {
     screen.setTitle(t('我的订单'))
     current.value = tabOf(query.type || 'all')
+    ready.value = true
     void loadReasons()
     void refreshOrderList(true)
     events.on('onPageUpdata', onPageUpdata)
@@ -187,7 +190,7 @@ export function useOrderList() {
   const stop = () => events.off('onPageUpdata', onPageUpdata)
 
   return {
-    current, searchName, showLoading, lists, paging, popupShow, reasonList, cancel,
+    current, ready, searchName, showLoading, lists, paging, popupShow, reasonList, cancel,
     start, stop, loadMore, refreshOrderList, tabClick, showCancelReason, onChangeReson, cancelOrder,
     delOrder, receiveOrder, remindOrder, cancelAfter, toPay, navToOrderDetail, evaluateOrder, seelogs,
     sendLog, toDetail, back,
