@@ -23,6 +23,8 @@ export interface StoredUpload {
   type: string
   data: Buffer
   userId: number | null
+  /** an identity document: served only at its signed address */
+  private?: boolean
 }
 
 export interface Db {

@@ -5,6 +5,7 @@ import { UPLOAD_ID, type ApiResult, type FaultMode, type StandIn, type UploadFil
 import { isSnapshot, send, serveDist, serveIcon, serveVideo } from './static.ts'
 import { attachSocket } from './socket.ts'
 import { allowResend, lastSmsCode } from './handlers/accounts-sms.ts'
+import { validSignature } from './private-uploads.ts'
 import { regeoAnswer } from './handlers/publish-geo.ts'
 import { providerNotify } from './provider.ts'
 
@@ -210,8 +211,9 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
     const upload = /^\/upload\/([\w.-]+)$/.exec(url.pathname)
     if (upload?.[1]) {
       const file = standIn.uploaded(upload[1])
-      if (!file) return send(res, 404, 'not found')
-      return send(res, 200, file.data, file.type, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=86400' })
+      if (!file || (file.private && !validSignature(upload[1], url.searchParams.get('sig')))) return send(res, 404, 'not found')
+      const cache = file.private ? 'private, no-store' : 'public, max-age=86400'
+      return send(res, 200, file.data, file.type, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': cache })
     }
     if (url.pathname === '/v3/geocode/regeo') {
       return send(res, 200, JSON.stringify(regeoAnswer(url.searchParams.get('location') ?? '')), 'application/json; charset=utf-8', { 'Access-Control-Allow-Origin': '*' })

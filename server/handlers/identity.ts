@@ -1,13 +1,16 @@
 // Identity status and applications of the token's user.
 import type { Db, IdentityRow, StoredUpload } from '../db.ts'
 import { fail, int, ok, text, type HandlerTable } from '../lib.ts'
+import { makePrivate, plainPath, signedPath } from '../private-uploads.ts'
+
+export const DOCUMENTS = ['idcard_front', 'idcard_reverse', 'business_img'] as const
 
 const PHONE = /^1[3-9]\d{9}$/
 const IDCARD = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
 
 // Only pictures this user uploaded may stand in an application: by path (real-name) or id (vehicle owner).
 function ownUploadByPath(db: Db, userId: number, path: unknown): StoredUpload | null {
-  const name = /\/upload\/([\w.-]+)$/.exec(text(path))?.[1]
+  const name = /\/upload\/([\w.-]+)$/.exec(plainPath(text(path)))?.[1]
   const file = name ? db.uploads.get(name) : undefined
   return file && file.userId === userId && file.type.startsWith('image/') ? file : null
 }
@@ -25,7 +28,9 @@ export default {
     if (type !== 1 && type !== 2) return fail('认证类型错误')
     const row = ctx.db.identity[user.id]?.[type === 1 ? '1' : '2']
     if (!row) return ok({ status: 99 })
-    const { reason, ...rest } = row
+    const { reason, ...fields } = row
+    // The owner gets the documents at their signed addresses.
+    const rest = { ...fields, ...Object.fromEntries(DOCUMENTS.filter((k) => row[k]).map((k) => [k, signedPath(row[k])])) }
     return ok(row.status === 2 ? { ...rest, reason: reason ?? '' } : rest)
   },
 
@@ -49,13 +54,14 @@ export default {
       const front = ownUploadByPath(ctx.db, user.id, data.idcard_front)
       const back = ownUploadByPath(ctx.db, user.id, data.idcard_reverse)
       if (!front || !back) return fail('请上传身份证照片')
-      row = { status: 0, name, mobile, idcard_no: idcard, idcard_front: text(data.idcard_front), idcard_reverse: text(data.idcard_reverse) }
+      row = { status: 0, name, mobile, idcard_no: idcard, idcard_front: plainPath(text(data.idcard_front)), idcard_reverse: plainPath(text(data.idcard_reverse)) }
     } else {
       const licence = ownUploadById(ctx.db, user.id, data.idcard_front)
       const vehicle = ownUploadById(ctx.db, user.id, data.idcard_reverse)
       if (!licence || !vehicle) return fail('请上传驾驶证和行驶证')
       row = { status: 0, idcard_front: `/upload/${licence.name}`, idcard_reverse: `/upload/${vehicle.name}`, idcard_front_id: licence.id, idcard_reverse_id: vehicle.id }
     }
+    for (const k of DOCUMENTS) makePrivate(ctx.db, row[k])
     rows[slot] = row
     return ok(undefined, '提交成功')
   },

@@ -4,6 +4,8 @@ import type { Db } from '../db.ts'
 import { fail, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { newOrderSn, registerOrderCreator, registerOrderKind } from '../orders.ts'
 import { featureState } from '../db.ts'
+import { makePrivate, plainPath } from '../private-uploads.ts'
+import { DOCUMENTS } from './identity.ts'
 
 export const MERCHANT_DEPOSIT = 1000
 
@@ -19,7 +21,7 @@ const deposits = (db: Db) => featureState<DepositOrder[]>(db, 'merchant-deposits
 
 /** A picture path of a file this user uploaded, or ''. */
 function ownUpload(ctx: Ctx, userId: number, v: unknown): string {
-  const path = text(v)
+  const path = plainPath(text(v))
   const name = /\/upload\/([\w.-]+)$/.exec(path)?.[1]
   const file = name ? ctx.db.uploads.get(name) : undefined
   return file && file.userId === userId ? path : ''
@@ -66,14 +68,15 @@ export default {
       idcard_no: text(data.idcard_no).toUpperCase(),
       address: text(data.address).slice(0, 120),
       // A picture already on the application may stay; a new one must be the user's own upload.
-      idcard_front: ownUpload(ctx, user.id, data.idcard_front) || (text(data.idcard_front) === current?.idcard_front ? current.idcard_front : ''),
-      idcard_reverse: ownUpload(ctx, user.id, data.idcard_reverse) || (text(data.idcard_reverse) === current?.idcard_reverse ? current.idcard_reverse : ''),
-      business_img: ownUpload(ctx, user.id, data.business_img) || (text(data.business_img) === current?.business_img ? current.business_img : ''),
+      idcard_front: ownUpload(ctx, user.id, data.idcard_front) || (plainPath(data.idcard_front) === current?.idcard_front ? current.idcard_front : ''),
+      idcard_reverse: ownUpload(ctx, user.id, data.idcard_reverse) || (plainPath(data.idcard_reverse) === current?.idcard_reverse ? current.idcard_reverse : ''),
+      business_img: ownUpload(ctx, user.id, data.business_img) || (plainPath(data.business_img) === current?.business_img ? current.business_img : ''),
     }
     if (!f.store_name || !f.name) return fail('请填写完整信息')
     if (!/^1[3-9]\d{9}$/.test(f.mobile)) return fail('请输入正确的联系电话')
     if (!/^\d{17}[\dX]$/.test(f.idcard_no)) return fail('请输入正确的身份证号')
     if (!f.idcard_front || !f.idcard_reverse || !f.business_img) return fail('请上传证件照片')
+    for (const k of DOCUMENTS) makePrivate(ctx.db, f[k])
     ;(ctx.db.identity[user.id] ??= {})['2'] = { ...f, status: 0 }
     return ok(undefined, '提交成功')
   },

@@ -5,6 +5,7 @@ import { usePaging, type EndRule } from './usePaging'
 
 const pageOf = (rows: unknown[], total?: number | string): ApiResponse => ({ code: 1, msg: '', data: { data: rows, total } })
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+const lastPageOf = (rows: unknown[], last: unknown): ApiResponse => ({ code: 1, msg: '', data: { data: rows, last_page: last } })
 
 describe('usePaging', () => {
   it.each<[EndRule, ApiResponse[], number[], string]>([
@@ -13,6 +14,11 @@ describe('usePaging', () => {
     ['short', [pageOf(rows(2)), pageOf(rows(1, 2))], [1, 2], 'noMore'],
     ['short', [pageOf(rows(2)), pageOf(rows(2, 2))], [1, 2], 'more'],
     ['empty', [pageOf(rows(1)), pageOf([])], [1, 2], 'noMore'],
+    ['lastPage', [lastPageOf(rows(2), 2), lastPageOf(rows(2, 2), 2)], [1, 2], 'noMore'],
+    ['lastPage', [lastPageOf(rows(2), '3'), lastPageOf(rows(2, 2), '3')], [1, 2], 'more'],
+    ['lastPage', [lastPageOf(rows(2), 1)], [1], 'noMore'],
+    ['lastPage', [lastPageOf(rows(2), 9), lastPageOf([], 9)], [1, 2], 'noMore'],
+    ['lastPage', [lastPageOf(rows(2), null)], [1], 'noMore'],
   ])('end by %s', async (end, answers, pages, status) => {
     const asked: number[] = []
     const p = usePaging({ end, pageSize: 2, fetch: async (page) => (asked.push(page), answers[page - 1] ?? null) })
@@ -20,6 +26,24 @@ describe('usePaging', () => {
     await p.loadMore()
     expect(asked).toEqual(pages)
     expect(p.status.value).toBe(status)
+  })
+
+  it.each<[EndRule, ApiResponse]>([
+    ['total', pageOf([], 0)],
+    ['short', pageOf([null])],
+    ['empty', pageOf([])],
+    ['lastPage', lastPageOf([], 0)],
+  ])('an ended list without rows is empty (%s), a failed or running one is not', async (end, answer) => {
+    const d = deferred<ApiResponse | null>()
+    const p = usePaging({ end, fetch: () => d.promise })
+    const out = p.refresh()
+    expect(p.empty.value).toBe(false)
+    d.resolve(null)
+    await out
+    expect([p.failed.value, p.empty.value]).toEqual([true, false])
+    const again = usePaging({ end, fetch: async () => answer })
+    await again.refresh()
+    expect(again.empty.value).toBe(true)
   })
 
   it('drops null rows and keeps appending in order', async () => {

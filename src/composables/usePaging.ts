@@ -1,6 +1,6 @@
 // One paging loop for every list: page counter, load state, stale answers dropped, retry and the
 // end rule. A page says what to fetch and how its list ends; it never writes the loop again.
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { ApiResponse } from '@/request'
 import { isCode } from '@/request/client'
 import { message } from '@/services/message'
@@ -12,20 +12,22 @@ export type LoadState = 'more' | 'loading' | 'noMore'
  * How a list knows it has ended:
  * - "total": when it holds `total` rows (a page without rows ends it too, so a wrong total cannot page forever);
  * - "short": when a page brings fewer rows than `pageSize`;
- * - "empty": when a page brings no rows.
+ * - "empty": when a page brings no rows;
+ * - "lastPage": when the page just read is `lastPage` or beyond (a page without rows ends it too).
  */
-export type EndRule = 'total' | 'short' | 'empty'
+export type EndRule = 'total' | 'short' | 'empty' | 'lastPage'
 
 export interface PageAnswer<Row> {
   rows: Row[]
   total?: number
+  lastPage?: number
 }
 
 export interface PagingOptions<Row> {
   /** Fetches one page; resolve with the envelope, or null when the call failed in transport. */
   fetch: (page: number, pageSize: number) => Promise<ApiResponse | null>
   end: EndRule
-  /** Rows per page, handed to `fetch` (and the "short" rule's measure). */
+  /** Rows per page, handed to `fetch` (and the "short" rule's measure); a list whose endpoint takes no page size leaves it out of its request. */
   pageSize?: number
   /** Reads rows and total from a code-1 envelope; by default `data.data` and `data.total`. */
   read?: (res: ApiResponse) => PageAnswer<unknown>
@@ -40,8 +42,10 @@ export interface Paging<Row> {
   /** The page the next load asks for. */
   page: Ref<number>
   status: Ref<LoadState>
-  /** A first page has arrived (an empty list may show its empty state). */
+  /** A first page has arrived or failed (a loading view may end). */
   loaded: Ref<boolean>
+  /** The list has ended without a row: the empty state shows. */
+  empty: ComputedRef<boolean>
   /** The last page failed; `loadMore` waits for `retry` or `refresh`. */
   failed: Ref<boolean>
   /** The last envelope of a page, for pages that read more than rows from it. */
@@ -62,10 +66,10 @@ function count(v: unknown): number {
 }
 
 export function defaultRead(res: ApiResponse): PageAnswer<unknown> {
-  const data = res.data as { data?: unknown; total?: unknown } | unknown[] | null | undefined
+  const data = res.data as { data?: unknown; total?: unknown; last_page?: unknown } | unknown[] | null | undefined
   if (Array.isArray(data)) return { rows: data }
-  const rows = data && typeof data === 'object' ? data.data : undefined
-  return { rows: Array.isArray(rows) ? rows : [], total: count(data && typeof data === 'object' ? data.total : undefined) }
+  if (!data || typeof data !== 'object') return { rows: [], total: NaN, lastPage: NaN }
+  return { rows: Array.isArray(data.data) ? data.data : [], total: count(data.total), lastPage: count(data.last_page) }
 }
 
 const isRecord = (row: unknown): row is never => !!row && typeof row === 'object'
@@ -80,12 +84,14 @@ export function usePaging<Row = Record<string, unknown>>(opts: PagingOptions<Row
   const loaded = ref(false)
   const failed = ref(false)
   const last = shallowRef<ApiResponse | null>(null)
+  const empty = computed(() => status.value === 'noMore' && list.value.length === 0)
   let generation = 0
 
-  function ended(rows: number, total: number): boolean {
+  function ended(rows: number, answer: PageAnswer<unknown>, target: number): boolean {
     if (opts.end === 'empty') return rows === 0
     if (opts.end === 'short') return rows < pageSize
-    return rows === 0 || !(list.value.length < total)
+    if (opts.end === 'lastPage') return rows === 0 || !(target < (answer.lastPage ?? NaN))
+    return rows === 0 || !(list.value.length < (answer.total ?? NaN))
   }
 
   async function load(): Promise<void> {
@@ -112,7 +118,7 @@ export function usePaging<Row = Record<string, unknown>>(opts: PagingOptions<Row
     list.value = target === 1 ? rows : [...list.value, ...rows]
     loaded.value = true
     failed.value = false
-    if (ended(rows.length, answer.total ?? NaN)) {
+    if (ended(rows.length, answer, target)) {
       status.value = 'noMore'
     } else {
       page.value = target + 1
@@ -149,5 +155,5 @@ export function usePaging<Row = Record<string, unknown>>(opts: PagingOptions<Row
     await load()
   }
 
-  return { list, page, status, loaded, failed, last, loadMore, refresh, retry, reset }
+  return { list, page, status, loaded, empty, failed, last, loadMore, refresh, retry, reset }
 }

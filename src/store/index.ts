@@ -26,9 +26,23 @@ function asRecord(value: unknown): UserInfo | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserInfo) : null
 }
 
-function tokenOf(record: UserInfo | null): string {
+/** Longest token the app sends; real ones are a few dozen characters. */
+const MAX_TOKEN = 4096
+
+/** A token goes into a request header: visible Latin-1 and blanks only, of a sane length. */
+export function isSendableToken(token: string): boolean {
+  return token.length <= MAX_TOKEN && /^[\t\x20-\x7e\x80-\xff]*$/.test(token)
+}
+
+function rawToken(record: UserInfo | null): string {
   const token = record?.user_token
   return typeof token === 'string' ? token : token == null ? '' : String(token)
+}
+
+// A token that cannot be sent is no login: every request with it would fail.
+function tokenOf(record: UserInfo | null): string {
+  const token = rawToken(record)
+  return isSendableToken(token) ? token : ''
 }
 
 /** The app-wide mirrors follow the record in the same step. */
@@ -57,7 +71,13 @@ export const useStore = defineStore('app', {
   actions: {
     /** Restores the stored login; launch runs it before the entry page sends anything. */
     initApp() {
-      const record = asRecord(storage.get(USER_INFO))
+      let record = asRecord(storage.get(USER_INFO))
+      if (record && !isSendableToken(rawToken(record))) {
+        // Left in place it would break every request and never log out: drop it.
+        record = null
+        storage.remove(USER_INFO)
+        storage.remove(USER_TOKEN)
+      }
       this.userInfo = record
       mirror(this.userInfo)
     },
@@ -71,6 +91,8 @@ export const useStore = defineStore('app', {
         if (key === 'user_token' && (value === null || value === '')) continue
         next[key] = value
       }
+      // A token that cannot be sent does not log anybody in, nor keeps an older login alive.
+      if (!isSendableToken(rawToken(next))) delete next.user_token
       this.userInfo = next
       mirror(this.userInfo)
       storage.set(USER_INFO, next)

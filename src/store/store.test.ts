@@ -3,6 +3,7 @@ import { screen } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { apiUrls } from '@/api'
 import { appGlobals, useStore } from '@/store'
+import { call } from '@/request'
 import { answer, flush, freshFrame } from '@/request/testing'
 
 let fake: FakePlatform
@@ -62,6 +63,43 @@ describe('login record', () => {
     expect(store.isLogin).toBe(false)
     store.updateUserInfo({ id: 2, user_token: 'n' })
     expect(store.userInfo).toEqual({ id: 2, user_token: 'n' })
+  })
+})
+
+describe('a token that cannot go into a header', () => {
+  const bad: [string, string][] = [
+    ['a line break', 'abc\r\nX-Other: 1'],
+    ['a newline', 'abc\ndef'],
+    ['a NUL', 'abc\u0000'],
+    ['non-Latin-1 text', '令牌abc'],
+    ['megabytes', 'x'.repeat(2 * 1024 * 1024)],
+  ]
+
+  it.each(bad)('stored with %s is no login, the record is dropped and nothing sends it', async (_name, token) => {
+    fake.storage.set('USER_INFO', { id: 3, user_token: token })
+    fake.storage.set('USER_TOKEN', token)
+    answer(fake, () => ({}))
+    const store = useStore()
+    store.initApp()
+    expect([store.userInfo, store.isLogin, appGlobals.token, appGlobals.userInfo]).toEqual([null, false, '', null])
+    expect([fake.storage.data.has('USER_INFO'), fake.storage.data.has('USER_TOKEN')]).toEqual([false, false])
+    await store.getCartList()
+    await call('postGetUserInfo', {})
+    expect(fake.http.requests.map((r) => r.header?.token)).toEqual([undefined])
+  })
+
+  it.each(bad)('given by a login answer with %s, it logs nobody in and ends an older login', (_name, token) => {
+    const store = useStore()
+    store.updateUserInfo({ id: 1, user_token: 'good' })
+    store.updateUserInfo({ id: 2, user_token: token })
+    expect([store.isLogin, store.token, appGlobals.token, store.userInfo?.user_token]).toEqual([false, '', '', undefined])
+  })
+
+  it('a Latin-1 token with blanks still counts', () => {
+    fake.storage.set('USER_INFO', { id: 3, user_token: 'ab c\tdé' })
+    const store = useStore()
+    store.initApp()
+    expect(store.token).toBe('ab c\tdé')
   })
 })
 

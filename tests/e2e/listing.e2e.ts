@@ -50,7 +50,7 @@ test('searches from the home tab and opens a result', async ({ page }, info) => 
   const results = page.locator(frame('pages/index/search/search-list/index'))
   await expect(results.locator('[data-test="result-row"]').first()).toBeVisible()
   await page.screenshot({ path: info.outputPath('results.png') })
-  const title = (await results.locator('[data-test="result-row"] .results__title').first().textContent())?.trim() ?? ''
+  const title = (await results.locator('[data-test="result-row"] .listing-row__title').first().textContent())?.trim() ?? ''
   await results.locator('[data-test="result-row"]').first().click()
   await expect(page.locator(DETAIL)).toContainText(title)
 

@@ -46,6 +46,23 @@ describe('ko-tab', () => {
     rect.mockRestore()
   })
 
+  it('measures again when the counts widen the tabs, so the underline stays under the current one', async () => {
+    let width = 75
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width }) as DOMRect)
+    const w = mount(KoTab, { props: { tabs, nodeTitle: 'text', nodeKey: 'state', typeNew: 1, counts: {} } })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(200)
+    // Centred under a 150-unit tab: 75 - 32 / 2.
+    expect(w.get('.ko-tab__line').attributes('style')).toContain('translateX(calc(59 * var(--rpx)))')
+    width = 150
+    await w.setProps({ counts: { 0: 12, 107: 3 } })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(w.get('[data-test="tab-0"]').text()).toBe('全部12')
+    expect(w.get('.ko-tab__line').attributes('style')).toContain('translateX(calc(134 * var(--rpx)))')
+    rect.mockRestore()
+  })
+
   it('places no underline without tabs', async () => {
     const w = mount(KoTab, { props: { tabs: [] } })
     await flushPromises()

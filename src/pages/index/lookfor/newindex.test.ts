@@ -110,14 +110,17 @@ describe('category list', () => {
     expect(h.requests(LIST)).toHaveLength(1)
   })
 
-  it('tells a failed page and asks it again at the next bottom', async () => {
+  it('tells a failed page once and asks it again only from the footer', async () => {
     const h = await mountApp({ route: url('title=a&id=2&form_type=106&isFw=1'), answers: { [LIST]: (d) => (d.page === 1 ? answer(1, 15, 30) : { code: 0, msg: '请稍后' }) } })
     await h.reachBottom()
-    expect(h.toasts()).toEqual(['请稍后'])
-    h.answer(LIST, answer(16, 15, 30))
     await h.reachBottom()
+    expect(h.toasts()).toEqual(['请稍后'])
+    expect(h.get('load-more').textContent?.trim()).toBe('加载失败，点击重试')
+    h.answer(LIST, answer(16, 15, 30))
+    await h.tap('load-more')
     expect(h.requests(LIST).map((r) => r.data.page)).toEqual([1, 2, 2])
     expect(rowIds(h)).toHaveLength(30)
+    expect(h.get('load-more').dataset.status).toBe('noMore')
   })
 
   it('drops the answer of the previous tab when it arrives after a tab tap', async () => {

@@ -1,10 +1,10 @@
 // The category list: sub-type tabs, the two segment pairs and paging by reaching the bottom.
 import { computed, ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform'
-import { isCode } from '@/request'
+import { isCode, isOk, tryCall } from '@/request'
+import { usePaging } from '@/composables/usePaging'
 import { FORM_TYPE, OLDER_FORM_TYPE } from '@/pages/tab/components/form-types'
-import { message } from '@/services'
-import { count, post, rowsOf, tabsOf, type ListRow, type LoadState, type TypeTab } from './list-rows'
+import { tabsOf, type ListRow, type TypeTab } from './list-rows'
 
 export const LIST_ROWS = 15
 
@@ -30,56 +30,26 @@ export function useCategoryList() {
   const typesList = ref<TypeTab[]>([])
   const tabIndex = ref(0)
   const type_id = ref<number | string>('')
-  const page = ref(1)
-  const status = ref<LoadState>('more')
-  const initialised = ref(false)
-  const othersList = ref<ListRow[]>([])
 
-  // A tab or segment tap starts a new list; answers for an older one are dropped.
-  let generation = 0
+  const paging = usePaging<ListRow>({
+    end: 'total',
+    pageSize: LIST_ROWS,
+    fetch: (page, list_rows) => tryCall('post651d18dea0381', { pid: form_type.value, type_id: type_id.value, address: '', page, list_rows }),
+  })
+
+  // A segment tap asks new sub-types; an answer for the category before it is dropped.
+  let typesSeq = 0
 
   const segmentsAbove = computed(() => (isCode(form_type.value, FORM_TYPE.adverts) || isCode(form_type.value, FORM_TYPE.projects) ? ADVERT_PAIR : []))
   const segmentsBelow = computed(() => (isCode(form_type.value, FORM_TYPE.secondHand) || isCode(form_type.value, FORM_TYPE.forSale) ? SECOND_HAND_PAIR : []))
 
   async function getTypes() {
-    const gen = generation
-    const body = await post('post651cc62ca1295', { pid: form_type.value })
-    if (gen !== generation || !body || !isCode(body.code, 1)) return
+    const seq = ++typesSeq
+    const body = await tryCall('post651cc62ca1295', { pid: form_type.value })
+    if (seq !== typesSeq || !isOk(body)) return
     typesList.value = [{ id: 0, name: '全部', sort: 1 }, ...tabsOf(body.data)]
     type_id.value = 0
-    void getOtherList()
-  }
-
-  async function getOtherList() {
-    if (status.value !== 'more') return
-    initialised.value = false
-    status.value = 'loading'
-    const gen = generation
-    const target = page.value
-    const body = await post('post651d18dea0381', { pid: form_type.value, type_id: type_id.value, address: '', page: target, list_rows: LIST_ROWS })
-    if (gen !== generation) return
-    if (!body || !isCode(body.code, 1)) {
-      if (body) message.error(body.msg)
-      // The next reach-bottom tries this page again.
-      status.value = 'more'
-      return
-    }
-    const rows = rowsOf(body.data)
-    if (target === 1) othersList.value = []
-    othersList.value.push(...rows)
-    if (othersList.value.length < count(body.data?.total)) {
-      status.value = 'more'
-      page.value = target + 1
-    } else {
-      status.value = 'noMore'
-    }
-    initialised.value = true
-  }
-
-  function restart() {
-    generation++
-    page.value = 1
-    status.value = 'more'
+    void paging.refresh()
   }
 
   function tabTap(index: number) {
@@ -87,15 +57,15 @@ export function useCategoryList() {
     if (!tab) return
     tabIndex.value = index
     type_id.value = tab.id
-    restart()
-    void getOtherList()
+    void paging.refresh()
   }
 
   function segmentTap(code: number) {
     form_type.value = String(code)
     tabIndex.value = 0
     type_id.value = 0
-    restart()
+    // Rows of the other category must not stand under the new segment while its types load.
+    paging.reset()
     void getTypes()
   }
 
@@ -104,11 +74,12 @@ export function useCategoryList() {
     form_type.value = q.form_type ?? ''
     isFw.value = q.isFw ?? ''
     title.value = isCode(isFw.value, 1) && isCode(form_type.value, OLDER_FORM_TYPE.projects) ? '更多' : (q.title ?? '')
-    if (isCode(form_type.value, FORM_TYPE.vehicleDemand)) void getOtherList()
+    if (isCode(form_type.value, FORM_TYPE.vehicleDemand)) void paging.refresh()
     else void getTypes()
   })
 
-  onReachBottom(() => void getOtherList())
+  // Nothing pages before the first load of the current tabs has run.
+  onReachBottom(() => void (paging.loaded.value && paging.loadMore()))
 
-  return { id, isFw, title, form_type, typesList, tabIndex, type_id, page, status, initialised, othersList, segmentsAbove, segmentsBelow, tabTap, segmentTap }
+  return { id, isFw, title, form_type, typesList, tabIndex, type_id, paging, segmentsAbove, segmentsBelow, tabTap, segmentTap }
 }

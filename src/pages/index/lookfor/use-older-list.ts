@@ -2,10 +2,10 @@
 import { ref } from 'vue'
 import type { EndpointKey } from '@/api'
 import { onLoad, onReachBottom, onShow } from '@/platform'
-import { isCode } from '@/request'
+import { isCode, isOk, tryCall } from '@/request'
+import { usePaging } from '@/composables/usePaging'
 import { OLDER_FORM_TYPE } from '@/pages/tab/components/form-types'
-import { message } from '@/services'
-import { post, rowsOf, tabsOf, type ListRow, type LoadState, type TypeTab } from './list-rows'
+import { tabsOf, type ListRow, type TypeTab } from './list-rows'
 
 export const LIST_ROWS = 15
 
@@ -24,64 +24,23 @@ export function useOlderList() {
   const tabs = ref<TypeTab[]>([])
   const tabIndex = ref(0)
   const type_id = ref<number | string>('')
-  const page = ref(1)
-  const status = ref<LoadState>('more')
-  const initialised = ref(false)
-  const showLoading = ref(true)
-  const list = ref<ListRow[]>([])
 
-  let generation = 0
-
-  function restart() {
-    generation++
-    page.value = 1
-    status.value = 'more'
-  }
-
-  async function getList() {
-    if (status.value !== 'more') return
-    initialised.value = false
-    status.value = 'loading'
-    const gen = generation
-    const target = page.value
-    const body = await post('post62e8f02408681', {
-      type_id: type_id.value,
-      is_fu: 1,
-      is_new: 0,
-      address: '',
-      form_type: form_type.value,
-      page: target,
-      list_rows: LIST_ROWS,
-      price_area_id: '',
-    })
-    if (gen !== generation) return
-    showLoading.value = false
-    if (!body || !isCode(body.code, 1)) {
-      if (body) message.error(body.msg)
-      status.value = 'more'
-      return
-    }
-    const rows = rowsOf(body.data)
-    if (target === 1) list.value = []
-    list.value.push(...rows)
-    if (rows.length >= LIST_ROWS) {
-      status.value = 'more'
-      page.value = target + 1
-    } else {
-      status.value = 'noMore'
-    }
-    initialised.value = true
-  }
+  // This endpoint gives no total: a page shorter than 15 rows is the last.
+  const paging = usePaging<ListRow>({
+    end: 'short',
+    pageSize: LIST_ROWS,
+    fetch: (page, list_rows) =>
+      tryCall('post62e8f02408681', { type_id: type_id.value, is_fu: 1, is_new: 0, address: '', form_type: form_type.value, page, list_rows, price_area_id: '' }),
+  })
 
   /** A type list replaces the tabs and, since the type changes, starts the list again. */
   async function getTypeList(key: EndpointKey) {
-    const body = await post(key, {})
-    if (!body || !isCode(body.code, 1)) return
+    const body = await tryCall(key, {})
+    if (!isOk(body)) return
     tabs.value = tabsOf(body.data)
     tabIndex.value = 0
     type_id.value = tabs.value[0]?.id ?? ''
-    restart()
-    void getList()
+    void paging.refresh()
   }
 
   function tabTap(index: number) {
@@ -89,8 +48,7 @@ export function useOlderList() {
     if (!tab) return
     tabIndex.value = index
     type_id.value = tab.id
-    restart()
-    void getList()
+    void paging.refresh()
   }
 
   onLoad((q) => {
@@ -100,7 +58,7 @@ export function useOlderList() {
     title.value = isCode(isFw.value, 1) && isCode(form_type.value, OLDER_FORM_TYPE.projects) ? '工程信息' : (q.title ?? '')
     if (isCode(id.value, 1)) void getTypeList('post62e9d18c4b8e7')
     else if (isCode(id.value, 2) || isCode(id.value, 3)) void getTypeList('post62e8f2e78fcc2')
-    if (isCode(form_type.value, OLDER_FORM_TYPE.parts) || isCode(form_type.value, OLDER_FORM_TYPE.idleParts)) void getList()
+    if (isCode(form_type.value, OLDER_FORM_TYPE.parts) || isCode(form_type.value, OLDER_FORM_TYPE.idleParts)) void paging.refresh()
   })
 
   onShow(() => {
@@ -108,7 +66,7 @@ export function useOlderList() {
     if (key) void getTypeList(key)
   })
 
-  onReachBottom(() => void getList())
+  onReachBottom(() => void (paging.loaded.value && paging.loadMore()))
 
-  return { id, isFw, title, form_type, tabs, tabIndex, status, initialised, showLoading, list, tabTap }
+  return { id, isFw, title, form_type, tabs, tabIndex, paging, tabTap }
 }

@@ -130,14 +130,28 @@ describe('home tab list', () => {
     expect(h.requests(LIST)).toHaveLength(3)
   })
 
-  it('asks the same page again after a failed page instead of skipping it', async () => {
+  it('keeps a failed page for the footer\'s retry instead of asking on every reach-bottom', async () => {
     const h = await home()
     h.answer(LIST, { code: 0, msg: '忙' })
     await h.reachBottom()
-    h.answer(LIST, (d) => page(100, 15, 3, { page: d.page }))
     await h.reachBottom()
+    expect(h.requests(LIST).map((r) => r.data.page)).toEqual([1, 2])
+    expect(h.get('load-more').dataset.status).toBe('failed')
+    h.answer(LIST, (d) => page(100, 15, 3, { page: d.page }))
+    await h.tap('load-more')
     expect(h.requests(LIST).map((r) => r.data.page)).toEqual([1, 2, 2])
-    expect(h.toasts()).toEqual([])
+    expect(rows(h)).toHaveLength(30)
+    expect([h.has('load-more'), h.toasts()]).toEqual([false, []])
+  })
+
+  it('shows no empty state for a failed first page, and a pull-down asks it again', async () => {
+    const h = await home({ answers: { [LIST]: { http: { statusCode: 200, data: '<html>维护</html>', header: {}, errMsg: 'request:ok' } } } })
+    expect([h.has('empty'), h.get('load-more').dataset.status]).toEqual([false, 'failed'])
+    h.answer(LIST, page(1, 3, 1))
+    await h.pullDown()
+    await h.advance(500)
+    expect(rows(h)).toHaveLength(3)
+    expect(h.has('load-more')).toBe(false)
   })
 
   it('drops a page that arrives after a refresh has started a new list', async () => {
@@ -173,6 +187,15 @@ describe('home tab list', () => {
     await chooseRegion(h, ['北京市', '北京市', '朝阳区'])
     await h.advance(500)
     expect(h.requests(LIST).map((r) => r.data.address)).toEqual(['北京市-北京市-朝阳区'])
+  })
+})
+
+describe('home tab banners', () => {
+  it('draws at most ten of a long banner answer and leaves out rows that are no record', async () => {
+    const long = [null, 'x', ...Array.from({ length: 2000 }, (_, i) => ({ id: i, thumb: `/images/b${i}.png` }))]
+    const h = await home({ answers: { postAdvert: { code: 1, data: long } } })
+    expect(h.findAll('[data-test="home-banners"] .van-swipe-item')).toHaveLength(10)
+    expect(h.findAll('[data-test="home-banners"] img')[0]?.getAttribute('src')).toBe('/images/b0.png')
   })
 })
 

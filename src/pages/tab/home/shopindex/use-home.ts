@@ -5,6 +5,7 @@ import type { RegionPick } from '../../components/wheel-picker/region'
 import { geolocation, onLoad, onPullDownRefresh, onReachBottom, onShow, screen, storage } from '@/platform'
 import type { EndpointKey } from '@/api'
 import { isCode, tryCall, type ApiResponse } from '@/request'
+import { usePaging } from '@/composables/usePaging'
 import { appGlobals, useStore } from '@/store'
 
 export interface HomeListing {
@@ -26,6 +27,8 @@ export interface Advert {
 export const SWITCH_DELAY = 500
 export const REFRESH_END = 1000
 export const LOCATE_DELAY = 200
+/** The carousel shows at most this many banners; a longer answer would stall the page. */
+export const MAX_BANNERS = 10
 
 /** An answer's body, or null for a failed call. */
 function post(key: EndpointKey, data: Record<string, unknown>): Promise<ApiResponse | null> {
@@ -42,10 +45,6 @@ export function useHome() {
 
   const banners = ref<Advert[]>([])
   const switchValue = ref<string | number>('0')
-  const lists = ref<HomeListing[]>([])
-  const page = ref(1)
-  const last_page = ref(0)
-  const loaded = ref(false)
   const address = ref('')
   const addressNew = ref('')
   const picked = reactive({ province: '', city: '', district: '', provinceCode: '', cityCode: '', districtCode: '' })
@@ -55,11 +54,19 @@ export function useHome() {
   const is_new = ref<unknown>(null)
   const vip_days = ref<unknown>(null)
 
-  // A new list (region choice, refresh) bumps the generation; answers of an older one are dropped.
+  // The list ends at the answer's `last_page`; a refused page shows nothing and waits for a retry.
+  const paging = usePaging<HomeListing>({
+    end: 'lastPage',
+    tellRefusal: false,
+    fetch: (page) => {
+      const lng = longitude.value
+      return post('post651d18dea0381', { pid: 0, type_id: 0, location: lng ? `${lng},${latitude.value}` : '', page, address: addressNew.value })
+    },
+  })
+  const last_page = computed(() => count((paging.last.value?.data as { last_page?: unknown } | undefined)?.last_page))
+
+  // A region choice or a refresh starts a new list; the switch's delayed load then stands down.
   let generation = 0
-  let busy = false
-  // The page a failed load asked for, tried again by the next reach-bottom.
-  let retryPage: number | null = null
   let switchTimer: ReturnType<typeof setTimeout> | undefined
   let switchSeq = 0
 
@@ -70,7 +77,9 @@ export function useHome() {
 
   async function getAdvert() {
     const body = await post('postAdvert', { typeid: 2 })
-    if (body && isCode(body.code, 1)) banners.value = Array.isArray(body.data) ? body.data : []
+    if (!body || !isCode(body.code, 1)) return
+    const rows: unknown[] = Array.isArray(body.data) ? body.data : []
+    banners.value = rows.filter((r): r is Advert => !!r && typeof r === 'object').slice(0, MAX_BANNERS)
   }
 
   async function getConfig() {
@@ -86,53 +95,16 @@ export function useHome() {
     vip_days.value = body.data?.vip_days
   }
 
-  /** Loads one page of the list and appends it; by default the current page. */
-  async function getByCar(target = page.value) {
-    const gen = generation
-    loaded.value = false
-    busy = true
-    const lng = longitude.value
-    const body = await post('post651d18dea0381', {
-      pid: 0,
-      type_id: 0,
-      location: lng ? `${lng},${latitude.value}` : '',
-      page: target,
-      address: addressNew.value,
-    })
-    if (gen !== generation) return
-    busy = false
-    if (!body || !isCode(body.code, 1)) {
-      retryPage = target
-      return
-    }
-    retryPage = null
-    const rows: unknown = body.data?.data
-    // A stray null among the rows would break the whole list.
-    if (Array.isArray(rows)) lists.value.push(...rows.filter((r): r is HomeListing => !!r && typeof r === 'object'))
-    page.value = target
-    loaded.value = true
-    last_page.value = count(body.data?.last_page)
-  }
-
-  function scrollLoad() {
-    if (busy) return
-    if (retryPage !== null) {
-      void getByCar(retryPage)
-      return
-    }
-    const next = page.value + 1
-    if (next <= last_page.value) void getByCar(next)
-  }
-
   /** Starts the list again from page 1, dropping whatever an older list still awaits. */
   function restartList() {
     generation++
-    busy = false
-    retryPage = null
-    lists.value = []
-    loaded.value = false
-    last_page.value = 0
-    page.value = 1
+    paging.reset()
+  }
+
+  const getByCar = () => paging.refresh()
+
+  function scrollLoad() {
+    if (paging.loaded.value) void paging.loadMore()
   }
 
   async function getSwitch() {
@@ -220,10 +192,8 @@ export function useHome() {
     store,
     banners,
     switchValue,
-    lists,
-    page,
+    paging,
     last_page,
-    loaded,
     address,
     addressNew,
     picked,
