@@ -7,19 +7,20 @@ import { registerOrderKind } from '../orders.ts'
 import { ocState, type OcOrder } from '../oc-store.ts'
 import { seedOcOrders } from '../seed/oc-orders.ts'
 
-const seeded = new WeakSet<Db>()
+// By the state object: a stand-in reset makes a new one, which gets the demo orders again.
+const seeded = new WeakSet<object>()
 
-/** The order centre's state, with the demo orders added the first time it is asked for empty. */
+/** The order centre's state, with the demo orders added the first time it is seen. */
 export function ocData(db: Db) {
   const s = ocState(db)
-  if (!seeded.has(db)) {
-    seeded.add(db)
-    if (!s.orders.length && !s.afterSales.length) {
-      const seed = seedOcOrders(nowSec())
-      s.orders.push(...seed.orders)
-      s.afterSales.push(...seed.afterSales)
-      s.nextAfterSaleId = Math.max(s.nextAfterSaleId, ...seed.afterSales.map((a) => a.id + 1))
-    }
+  if (!seeded.has(s)) {
+    seeded.add(s)
+    const seed = seedOcOrders(nowSec())
+    s.orders.push(...seed.orders)
+    s.afterSales.push(...seed.afterSales)
+    const ids = seed.afterSales.map((a) => a.id)
+    for (const a of seed.afterSales) a.id += s.nextAfterSaleId - 1
+    s.nextAfterSaleId += Math.max(0, ...ids)
   }
   return s
 }

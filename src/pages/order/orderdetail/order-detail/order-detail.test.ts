@@ -24,6 +24,7 @@ describe('order-centre order detail', () => {
     ['group not full', { group_info: { is_full: 0 } }, 'order_sn=S1&order_type=5', ['detail-invoice', 'detail-freight']],
     ['group full', { group_info: { is_full: 1 } }, 'order_sn=S1&order_type=5', ['detail-invoice', 'detail-remind', 'detail-apply', 'detail-freight']],
     ['presale deposit paid', { final_status: 0, final_order: { order_sn: 'F1', order_type: 7, payable_money: 450 }, activity_time: { is_pay: 0 } }, 'order_sn=S1&order_type=7', ['detail-invoice', 'detail-balance', 'detail-freight']],
+    ['pickup presale', { send_type: 2, final_status: 0, final_order: { order_sn: 'F1', order_type: 7, payable_money: 450 }, activity_time: { is_pay: 1 } }, 'order_sn=S1&order_type=7', ['detail-invoice', 'detail-balance']],
     ['received with refund', { status: 3, is_refund: true }, '', ['detail-invoice', 'detail-logs', 'detail-apply', 'detail-freight']],
     ['shipped', { status: 2 }, '', ['detail-invoice', 'detail-logs', 'detail-receive', 'detail-apply', 'detail-freight']],
   ])('%s shows the buttons of its state', async (_name, order, query, expected) => {
