@@ -4,6 +4,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { vantIconFont } from './build/vant-icon-font.ts'
+import { sideEffectFree } from './build/side-effect-free.ts'
+import { precompress } from './build/precompress.ts'
 
 // Every vant/es/<name>/style/index entry, so the dev server pre-bundles them
 // up front instead of discovering them on first use and reloading the page.
@@ -17,7 +20,16 @@ const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? process.env.PORT
 export default defineConfig({
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: ['src/components'] })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: ['src/components'] }), vantIconFont(), sideEffectFree(['dompurify']), precompress()],
+  // Every component is written with <script setup>; the Options API and the devtools hooks are dead
+  // weight. The test mounting library still needs the Options API.
+  define: process.env.VITEST ? {} : {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  // Every browser the app runs in knows modulepreload; the polyfill would ride in the entry.
+  build: { modulePreload: { polyfill: false } },
   optimizeDeps: { include: ['vant/es', ...vantStyles] },
   server: {
     proxy: {

@@ -1,38 +1,374 @@
-// Figures to watch, not a timed test: gzipped JS the entry route loads, and time to its first render.
+// What a user waits for on the home tab, against a bare Vue + Pinia + Vant shell built and served
+// the same way, in one run. Not a test: timings vary; the budgets below are what it enforces.
+//   npm run bench                  BENCH_RUNS=9 npm run bench
+//   npm run bench -- --lighthouse  (also runs lighthouse 12.2.3 through npx, when it can be fetched)
 import { spawn, spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.ts'
 
-const port = 4190
-const runs = Number(process.env.BENCH_RUNS ?? 7)
-if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0) process.exit(1)
-const server = spawn('npx', ['tsx', 'server/main.ts'], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore' })
-const base = `http://127.0.0.1:${port}/`
-for (let i = 0; i < 100; i++) {
-  try { if ((await fetch(base)).ok) break } catch { /* not up yet */ }
-  await new Promise((r) => setTimeout(r, 200))
+const root = new URL('..', import.meta.url).pathname
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
+const LAST = join(root, 'bench/last.json')
+const withLighthouse = process.argv.includes('--lighthouse')
+
+const BUDGET = { entryJsGz: 70_000, entryJsVsShell: 2, blockingCssGz: 12_000, requestsBeforeApi: 12, slowPaintVsShell: 1.5 }
+
+const PROFILES = {
+  none: { label: 'no throttling' },
+  cpu4: { label: '4x CPU slowdown', cpu: 4 },
+  slow: { label: 'slow network (150 ms RTT, 1.6 Mbps)', net: { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 } },
 }
-const browser = await chromium.launch({ executablePath: findChromium() })
-try {
-  const times = []
-  let jsBytes = 0
-  for (let i = 0; i < runs; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await ctx.newPage()
-    const js = new Set()
-    page.on('response', (r) => { if (r.url().endsWith('.js')) js.add(new URL(r.url()).pathname) })
-    await page.goto(base)
-    await page.waitForFunction(() => performance.getEntriesByName('first-page').length > 0)
-    times.push(await page.evaluate(() => performance.getEntriesByName('first-page')[0].startTime))
-    if (i === 0) jsBytes = [...js].reduce((n, p) => n + gzipSync(readFileSync('dist' + p)).length, 0)
-    await ctx.close()
+
+const SIDES = [
+  { name: 'app', dist: join(root, 'dist'), build: ['build', '--logLevel', 'warn'], row: '[data-test="home-list"] [data-test^="home-row-"]' },
+  { name: 'shell', dist: join(root, 'bench/shell/dist'), build: ['build', '--config', 'bench/shell/vite.config.ts'], row: '[data-test="shell-row"]' },
+]
+
+// ---- processes -------------------------------------------------------------------------------
+
+const owned = new Set()
+
+function stopAll() {
+  for (const child of owned) {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      /* already gone */
+    }
   }
-  times.sort((a, b) => a - b)
-  console.log(`entry route JS (gzip): ${(jsBytes / 1024).toFixed(1)} kB`)
-  console.log(`first render of the entry page, median of ${runs}: ${times[Math.floor(runs / 2)].toFixed(0)} ms`)
-} finally {
-  await browser.close()
-  server.kill()
 }
+process.on('exit', stopAll)
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => process.exit(130))
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+/** Starts the stand-in over `dist` in its own process group; resolves once it says it listens. */
+async function startStandIn(dist) {
+  const port = await freePort()
+  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DIST_DIR: dist },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  })
+  owned.add(child)
+  let output = ''
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`stand-in did not start in 30 s:\n${output}`)), 30_000)
+    const onData = (d) => {
+      output += d
+      if (output.includes(`http://127.0.0.1:${port}`)) {
+        clearTimeout(timer)
+        resolve()
+      }
+    }
+    child.stdout.on('data', onData)
+    child.stderr.on('data', (d) => (output += d))
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`stand-in exited (${code}) before listening:\n${output}`))
+    })
+  })
+  const base = `http://127.0.0.1:${port}/`
+  // The answer must be this build, not whatever else might hold the port.
+  const served = await (await fetch(base)).text()
+  if (served !== readFileSync(join(dist, 'index.html'), 'utf8')) throw new Error(`${base} does not serve ${dist}`)
+  return {
+    base,
+    async stop() {
+      if (child.exitCode !== null || child.signalCode !== null) return
+      const gone = new Promise((r) => child.once('exit', r))
+      process.kill(-child.pid, 'SIGTERM')
+      const timer = setTimeout(() => process.kill(-child.pid, 'SIGKILL'), 5000)
+      await gone
+      clearTimeout(timer)
+      owned.delete(child)
+    },
+  }
+}
+
+function build(side) {
+  const r = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), ...side.build], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) throw new Error(`build of ${side.name} failed`)
+}
+
+// ---- what the files weigh --------------------------------------------------------------------
+
+function gzSize(dist, path) {
+  const file = join(dist, decodeURIComponent(path))
+  if (existsSync(file + '.gz')) return statSync(file + '.gz').size
+  return gzipSync(readFileSync(file)).length
+}
+
+/** The stylesheets index.html links: the page draws nothing before they are in. */
+function blockingCss(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  return [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]*href="([^"]+)"/g)].reduce((n, m) => n + gzSize(dist, m[1].replace(/^\.?\//, '/')), 0)
+}
+
+// ---- one cold load ---------------------------------------------------------------------------
+
+function kindOf(type, url) {
+  if (url.pathname.startsWith('/api/')) return 'api'
+  if (type === 'Script') return 'js'
+  if (type === 'Stylesheet') return 'css'
+  if (type === 'Image' || /\.(png|jpe?g|svg|webp|gif)$/.test(url.pathname)) return 'img'
+  if (type === 'Font') return 'font'
+  if (type === 'Document') return 'html'
+  return 'other'
+}
+
+const OBSERVE = (selector) => {
+  window.__bench = { row: 0, shift: 0 }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__bench.shift += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
+  const seen = () => {
+    if (window.__bench.row || !document.querySelector(selector)) return false
+    // The row is on screen once the frame after it is drawn.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__bench.row = performance.now()
+        // What the route needed to show its content: the scripts fetched by now.
+        window.__bench.js = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js'))
+      }),
+    )
+    return true
+  }
+  new MutationObserver((_, obs) => seen() && obs.disconnect()).observe(document, { childList: true, subtree: true })
+}
+
+async function coldLoad(browser, side, base, profile) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 })
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (profile.net) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.net })
+  if (profile.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu })
+  const requests = new Map()
+  const order = []
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (requests.has(e.requestId)) return
+    order.push(e.requestId)
+    requests.set(e.requestId, { url: new URL(e.request.url), type: e.type, bytes: 0 })
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId)
+    if (r) r.bytes = e.encodedDataLength
+  })
+  await page.addInitScript(OBSERVE, side.row)
+  await page.goto(base)
+  await page.waitForFunction(() => window.__bench.row > 0, null, { timeout: 60_000 })
+  // Whatever the first screen still fetches (pictures, the rest of the answers) counts too.
+  await page.waitForLoadState('networkidle').catch(() => {})
+  const timing = await page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    row: window.__bench.row,
+    shift: window.__bench.shift,
+    jsFiles: window.__bench.js,
+  }))
+  const bytes = { js: 0, css: 0, img: 0, font: 0, api: 0, html: 0, other: 0 }
+  let beforeApi = -1
+  order.forEach((id, i) => {
+    const r = requests.get(id)
+    if (r.url.protocol === 'data:') return
+    const kind = kindOf(r.type, r.url)
+    bytes[kind] += r.bytes
+    if (kind === 'api' && beforeApi < 0) beforeApi = i
+  })
+  const append = side.name === 'app' && profile.cpu ? await appendFrame(page) : null
+  await ctx.close()
+  return { ...timing, bytes, requests: order.length, beforeApi: beforeApi < 0 ? order.length : beforeApi, append }
+}
+
+/**
+ * Scrolls the home list to its end once the tab is quiet, and records the longest frame from the
+ * next page's request until its rows are in (the frame that draws them included).
+ */
+async function appendFrame(page) {
+  await page.waitForTimeout(3000)
+  return page.evaluate(async () => {
+    const list = document.querySelector('[data-test="home-list"]')
+    const body = list?.closest('.page-body')
+    if (!body) return null
+    const rows = () => list.querySelectorAll('[data-test^="home-row-"]').length
+    const before = rows()
+    const started = performance.now()
+    const frames = []
+    let appendedAt = 0
+    await new Promise((resolve) => {
+      let last = started
+      const frame = (now) => {
+        frames.push([last, now])
+        last = now
+        body.scrollTop += 40
+        if (!appendedAt && rows() > before) appendedAt = now
+        if ((appendedAt && now - appendedAt > 300) || now - started > 8000) return resolve()
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+    if (!appendedAt) return null
+    const asked = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/') && e.startTime >= started).map((e) => e.startTime)
+    const from = asked.length ? Math.min(...asked) : started
+    const inWindow = frames.filter(([a, b]) => b >= from && a <= appendedAt + 50).map(([a, b]) => b - a)
+    const quiet = frames.filter(([, b]) => b < from).map(([a, b]) => b - a).sort((x, y) => x - y)
+    return { worstFrame: Math.max(...inWindow), quietFrame: quiet[Math.floor(quiet.length / 2)] ?? NaN, rows: rows() - before }
+  })
+}
+
+// ---- figures ---------------------------------------------------------------------------------
+
+const median = (xs) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
+  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN
+}
+const spread = (xs) => {
+  const s = xs.filter(Number.isFinite)
+  return s.length ? Math.max(...s) - Math.min(...s) : NaN
+}
+const kB = (n) => (n / 1000).toFixed(1)
+const ms = (n) => (Number.isFinite(n) ? n.toFixed(0) : '-')
+
+function summarise(side, byProfile) {
+  const js = [...new Set(Object.values(byProfile).flat().flatMap((r) => r.jsFiles))]
+  const out = {
+    entryJsGz: js.reduce((n, p) => n + gzSize(side.dist, p), 0),
+    blockingCssGz: blockingCss(side.dist),
+    profiles: {},
+  }
+  for (const [name, list] of Object.entries(byProfile)) {
+    const bytes = {}
+    for (const k of Object.keys(list[0].bytes)) bytes[k] = median(list.map((r) => r.bytes[k]))
+    const frames = list.map((r) => r.append?.worstFrame).filter(Number.isFinite)
+    const quiet = list.map((r) => r.append?.quietFrame).filter(Number.isFinite)
+    out.profiles[name] = {
+      bytes,
+      total: median(list.map((r) => Object.values(r.bytes).reduce((a, b) => a + b, 0))),
+      requests: median(list.map((r) => r.requests)),
+      beforeApi: Math.max(...list.map((r) => r.beforeApi)),
+      paint: { median: median(list.map((r) => r.paint)), spread: spread(list.map((r) => r.paint)) },
+      row: { median: median(list.map((r) => r.row)), spread: spread(list.map((r) => r.row)) },
+      shift: Math.max(...list.map((r) => r.shift)),
+      appendFrame: frames.length ? { median: median(frames), max: Math.max(...frames), quiet: median(quiet) } : null,
+    }
+  }
+  return out
+}
+
+function lighthouse(url) {
+  const r = spawnSync('npx', ['-y', 'lighthouse@12.2.3', url, '--quiet', '--only-categories=performance', '--form-factor=mobile', '--output=json', '--output-path=stdout',
+    `--chrome-path=${findChromium()}`, '--chrome-flags=--headless=new --no-sandbox'], { cwd: root, encoding: 'utf8', timeout: 180_000, maxBuffer: 64 << 20 })
+  if (r.status !== 0) return { error: (r.stderr || r.error?.message || 'failed').trim().split('\n').slice(-3).join(' ') }
+  const lhr = JSON.parse(r.stdout)
+  return {
+    score: Math.round(lhr.categories.performance.score * 100),
+    lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    cls: lhr.audits['cumulative-layout-shift'].numericValue,
+  }
+}
+
+async function main() {
+  const browser = await chromium.launch({ executablePath: findChromium() })
+  const result = { at: new Date().toISOString(), runs: RUNS, commit: spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).stdout.trim() }
+  try {
+    for (const side of SIDES) {
+      build(side)
+      const server = await startStandIn(side.dist)
+      try {
+        const byProfile = {}
+        for (const [name, profile] of Object.entries(PROFILES)) {
+          byProfile[name] = []
+          for (let i = 0; i < RUNS; i++) byProfile[name].push(await coldLoad(browser, side, server.base, profile))
+        }
+        result[side.name] = summarise(side, byProfile)
+        if (withLighthouse) result[side.name].lighthouse = lighthouse(server.base)
+      } finally {
+        await server.stop()
+      }
+    }
+  } finally {
+    await browser.close()
+  }
+  const previous = existsSync(LAST) ? JSON.parse(readFileSync(LAST, 'utf8')) : null
+  report(result, previous)
+  writeFileSync(LAST, JSON.stringify(result, null, 2) + '\n')
+  const broken = budgets(result)
+  for (const b of broken) console.log(`BUDGET BROKEN: ${b}`)
+  console.log(broken.length ? `${broken.length} budget(s) broken` : 'every budget holds')
+  process.exitCode = broken.length ? 1 : 0
+}
+
+function budgets({ app, shell }) {
+  const broken = []
+  if (app.entryJsGz > BUDGET.entryJsGz) broken.push(`entry JS ${kB(app.entryJsGz)} kB gz > ${kB(BUDGET.entryJsGz)} kB`)
+  if (app.entryJsGz > BUDGET.entryJsVsShell * shell.entryJsGz) broken.push(`entry JS ${kB(app.entryJsGz)} kB gz > ${BUDGET.entryJsVsShell}x shell (${kB(shell.entryJsGz)} kB)`)
+  if (app.blockingCssGz > BUDGET.blockingCssGz) broken.push(`render-blocking CSS ${kB(app.blockingCssGz)} kB gz > ${kB(BUDGET.blockingCssGz)} kB`)
+  const before = Math.max(...Object.values(app.profiles).map((p) => p.beforeApi))
+  if (before > BUDGET.requestsBeforeApi) broken.push(`${before} requests before the first API call > ${BUDGET.requestsBeforeApi}`)
+  const paint = app.profiles.slow.paint.median
+  const limit = BUDGET.slowPaintVsShell * shell.profiles.slow.paint.median
+  if (!(paint <= limit)) broken.push(`first paint on the slow network ${ms(paint)} ms > ${BUDGET.slowPaintVsShell}x shell (${ms(limit)} ms)`)
+  return broken
+}
+
+function report(r, prev) {
+  const ratio = (a, b) => (b ? (a / b).toFixed(2) + 'x' : '-')
+  const was = (path) => {
+    const v = path.reduce((o, k) => o?.[k], prev)
+    return typeof v === 'number' ? v : undefined
+  }
+  const rows = []
+  const add = (label, path, fmt) => {
+    const a = path.reduce((o, k) => o?.[k], r.app)
+    const s = path.reduce((o, k) => o?.[k], r.shell)
+    const p = was(['app', ...path])
+    rows.push([label, fmt(a), fmt(s), ratio(a, s), p === undefined ? '' : fmt(p)])
+  }
+  rows.push(['(kB = 1000 bytes; wire = bytes as sent, brotli where taken)', '', '', '', ''])
+  add('entry JS: scripts in by the first row (kB gz)', ['entryJsGz'], kB)
+  add('render-blocking CSS (kB gz)', ['blockingCssGz'], kB)
+  for (const [name, { label }] of Object.entries(PROFILES)) {
+    rows.push([`— ${label}, ${r.runs} cold loads each`, 'app', 'shell', 'app/shell', 'app before'])
+    for (const k of ['js', 'css', 'img', 'font', 'api', 'html']) add(`  wire ${k} (kB)`, ['profiles', name, 'bytes', k], kB)
+    add('  wire total (kB)', ['profiles', name, 'total'], kB)
+    add('  requests', ['profiles', name, 'requests'], String)
+    add('  requests before first API call', ['profiles', name, 'beforeApi'], String)
+    add('  first paint median (ms)', ['profiles', name, 'paint', 'median'], ms)
+    add('  first paint spread (ms)', ['profiles', name, 'paint', 'spread'], ms)
+    add('  first listing row median (ms)', ['profiles', name, 'row', 'median'], ms)
+    add('  first listing row spread (ms)', ['profiles', name, 'row', 'spread'], ms)
+    add('  layout shift (max)', ['profiles', name, 'shift'], (v) => (Number.isFinite(v) ? v.toFixed(3) : '-'))
+    if (r.app.profiles[name].appendFrame) {
+      const f = r.app.profiles[name].appendFrame
+      const p = prev?.app?.profiles?.[name]?.appendFrame
+      rows.push(['  page-append frame median / worst (ms)', `${ms(f.median)} / ${ms(f.max)}`, '', '', p ? `${ms(p.median)} / ${ms(p.max)}` : ''])
+      rows.push(['  scrolling frame before it, median (ms)', ms(f.quiet), '', '', p ? ms(p.quiet) : ''])
+    }
+  }
+  if (r.app.lighthouse) {
+    for (const side of ['app', 'shell']) {
+      const l = r[side].lighthouse
+      rows.push([`lighthouse ${side}`, l?.error ? `failed: ${l.error}` : `score ${l.score}, LCP ${ms(l.lcp)} ms, CLS ${l.cls.toFixed(3)}`, '', '', ''])
+    }
+  }
+  const width = [0, 1, 2, 3, 4].map((i) => Math.max(...rows.map((row) => String(row[i]).length)))
+  for (const row of rows) console.log(row.map((c, i) => (i === 0 ? String(c).padEnd(width[i]) : String(c).padStart(width[i]))).join('  '))
+  if (prev) console.log(`(app before: ${prev.at}, commit ${prev.commit})`)
+}
+
+await main()

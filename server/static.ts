@@ -35,7 +35,7 @@ export function send(res: ServerResponse, status: number, body: string | Buffer,
 }
 
 /** Serves a file of dist/ for a URL path; nothing outside dist/ is ever read. */
-export async function serveDist(distDir: string, pathname: string, res: ServerResponse): Promise<void> {
+export async function serveDist(distDir: string, pathname: string, res: ServerResponse, acceptEncoding = ''): Promise<void> {
   let rel: string
   try {
     rel = decodeURIComponent(pathname)
@@ -52,20 +52,54 @@ export async function serveDist(distDir: string, pathname: string, res: ServerRe
     const hint = rel === '/index.html' ? 'no built app in dist/ — run "vite build" first' : 'not found'
     return send(res, 404, hint)
   }
+  const body = await pickEncoding(file, info.size, acceptEncoding)
   // A rebuild may remove the file after the stat: the head goes out only once it is open.
-  const stream = createReadStream(file)
+  const stream = createReadStream(body.path)
   stream.once('error', () => {
     if (!res.headersSent) send(res, 404, 'not found')
   })
   stream.once('open', () => {
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': info.size,
+      'Content-Length': body.size,
       'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': rel === '/index.html' ? 'no-cache' : 'public, max-age=300',
+      ...cachingHeaders(rel),
+      ...body.headers,
     })
     pipeline(stream, res, () => {})
   })
+}
+
+// Hashed build files never change under their name; everything else (the app shell first) is
+// checked with the server on every use, so a new build is seen at once.
+const HASHED = /^\/assets\/.+-[\w-]{8}\.\w+$/
+
+function cachingHeaders(rel: string): Record<string, string> {
+  return { 'Cache-Control': HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache' }
+}
+
+const ENCODINGS = [
+  { name: 'br', ext: '.br' },
+  { name: 'gzip', ext: '.gz' },
+] as const
+
+function accepts(header: string, name: string): boolean {
+  return header.split(',').some((part) => {
+    const [token, ...params] = part.trim().toLowerCase().split(';')
+    return token === name && !params.some((p) => /^\s*q=0(?:\.0*)?\s*$/.test(p))
+  })
+}
+
+/** The build's precompressed copy the client takes (brotli before gzip), else the file itself. */
+async function pickEncoding(file: string, size: number, acceptEncoding: string): Promise<{ path: string; size: number; headers: Record<string, string> }> {
+  const plain = { path: file, size, headers: {} as Record<string, string> }
+  const variants = await Promise.all(ENCODINGS.map(async (e) => ({ ...e, info: await stat(file + e.ext).catch(() => null) })))
+  if (!variants.some((v) => v.info?.isFile())) return plain
+  // The answer depends on the request's encodings whenever a compressed copy exists.
+  plain.headers = { Vary: 'Accept-Encoding' }
+  const chosen = variants.find((v) => v.info?.isFile() && accepts(acceptEncoding, v.name))
+  if (!chosen?.info) return plain
+  return { path: file + chosen.ext, size: chosen.info.size, headers: { Vary: 'Accept-Encoding', 'Content-Encoding': chosen.name } }
 }
 
 const ICON_PATH = /^\/(?:(?:static\/)?images|mini_param\/emoji)\/((?:[\w-]+\/)*[\w-]+)\.png$/

@@ -7,7 +7,7 @@ import { config, loadConfig, LOGIN_PAGE_URL, PAGE_SIZE } from '@/config'
 import { apiUrls, serviceApi } from '@/api'
 import { configureHttp, http, injectSession } from '@/request'
 import { appGlobals, useStore } from '@/store'
-import { currentTable, i18n, setupLanguage } from '@/lang'
+import { currentTable, setupLanguage } from '@/lang'
 import { formatDate, message, resetRealNameGuard, resetTapGuards, urouter, util } from '@/services'
 import { onLaunch } from './launch'
 import { routes, ENTRY_ROUTE } from './routes'
@@ -59,8 +59,8 @@ export async function startApp(el: Element | string, opts: StartOptions = {}): P
   injectSession({ token: () => store.token, logout: () => store.logout() })
 
   // Widget kits are registered per use by the component resolver; lum-tabbar likewise.
+  // The translation tables live in @/lang; each start builds them afresh.
   const locale = setupLanguage()
-  app.use(i18n)
 
   Object.assign(app.config.globalProperties, {
     $urouter: urouter,

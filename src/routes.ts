@@ -1,16 +1,21 @@
 // The page table: every route in order with its window settings, and the app-wide window,
 // tab-bar and network settings. A route whose page file does not exist yet opens a placeholder.
-import type { Component } from 'vue'
-import type { RouteRecord, WindowSettings } from '@/platform'
+import { loadOnce, type RouteRecord, type WindowSettings } from '@/platform'
+// The entry route's page comes with the entry chunk: no round trip between start-up and its first call.
+import EntryPage from './pages/tab/home/shopindex/index.vue'
+import type { PageModule } from './page-files'
 
-type PageModule = { default: Component }
 type PageLoader = () => Promise<PageModule>
 
-const pageFiles = import.meta.glob<PageModule>('./pages/**/*.vue')
-const placeholder: PageLoader = () => import('./components/placeholder-page/placeholder-page.vue')
+const entryPage: PageModule = { default: EntryPage }
+
+// The table of route chunks grows with every page, so it is a chunk of its own, fetched with the
+// first page opened after the entry page.
+const pageFiles = loadOnce(() => import('./page-files'))
 
 function loaderFor(path: string): PageLoader {
-  return pageFiles[`./${path}.vue`] ?? placeholder
+  if (path === ENTRY_ROUTE) return () => Promise.resolve(entryPage)
+  return () => pageFiles().then((m) => m.loadPage(path))
 }
 
 const MAIN = 'main'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import type { LanguageEntry } from '@/config'
 import { appGlobals } from '@/store'
-import { chooseLanguage, currentLocale, mergeTables, messages, setupLanguage, t } from '@/lang'
+import { chooseLanguage, currentLocale, currentTable, loadPageTables, mergeTables, messages, setupLanguage, t, type LangTable } from '@/lang'
 import { freshFrame } from '@/request/testing'
 
 const lang = (type: string, isDefault: boolean): LanguageEntry => ({ type, default: isDefault, load: 1, name: type })
@@ -52,5 +52,20 @@ describe('the registry', () => {
     fake.storage.remove('LANGUAGE_TYPE')
     expect(setupLanguage()).toBe('zh')
     expect(appGlobals.i18n['登录失效']).toBe('登录失效')
+  })
+})
+
+describe('the pages\' tables', () => {
+  it('join every language\'s table with the first page opened, the current one and the app-wide one included', async () => {
+    const fake = freshFrame()
+    fake.storage.set('LANGUAGE_TYPE', 'zh')
+    setupLanguage()
+    await loadPageTables()
+    const pageTables = Object.values(import.meta.glob<{ default: LangTable }>(['/src/pages/**/lang.ts', '!/src/pages/tab/**/lang.ts'], { eager: true }))
+    const someText = Object.keys(pageTables[0]?.default.zh ?? {})[0]!
+    expect([messages.zh?.[someText], currentTable()[someText], appGlobals.i18n[someText], t(someText)]).toEqual([someText, someText, someText, someText])
+    // A later start builds its tables with them.
+    setupLanguage()
+    expect(currentTable()[someText]).toBe(someText)
   })
 })

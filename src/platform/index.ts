@@ -48,3 +48,4 @@ export const im = facility('im')
 export const canvas = facility('canvas')
 
 export * from './screen'
+export { loadOnce } from './load-once'

@@ -30,6 +30,11 @@ describe('dates in the phone local time (UTC+8)', () => {
     ['2023-05-06 23:30:00', undefined, '2023-05-06 23:30:00'],
     ['昨天', 'YYYY-MM-DD', '昨天'],
     [null, 'YYYY-MM-DD', ''],
+    // Zone-less texts are local time; a zoned one is converted to it.
+    ['2023-05-06', 'YYYY-MM-DD HH:mm', '2023-05-06 00:00'],
+    ['2023/5/6 7:05', 'YYYY年M月D日 H:mm', '2023年5月6日 7:05'],
+    ['2023-05-06T00:30:00Z', 'YYYY-MM-DD HH:mm:ss', '2023-05-06 08:30:00'],
+    [946684800 * 1000, 'YY [at] HH', '00 at 08'],
   ])('formatDate(%j, %s) = %s', (time, pattern, text) => {
     expect(formatDate(time, pattern)).toBe(text)
   })

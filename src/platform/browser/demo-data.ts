@@ -2,8 +2,7 @@
 // fake can import it without pulling in any DOM code.
 import type { ChosenPlace, Position, RegeoResult, WechatProfile } from '../types'
 
-/** The installed app's version: the single place both implementations read it from. */
-export const APP_VERSION = { version: '1.5.2', versionCode: 152 } as const
+export { APP_VERSION } from './app-version'
 
 export interface DemoPlace {
   name: string

@@ -1,7 +1,6 @@
 // Pickers through a hidden file input; picked files live in the file registry under their
 // object URL, which the pages use as the local path.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+import { withVant } from './vant-loader'
 import type { ChosenVideo, MediaFacility } from '../types'
 import type { FileRegistry } from './files'
 
@@ -105,7 +104,8 @@ export function createBrowserMedia(files: FileRegistry): MediaFacility {
     previewImage({ urls, current }) {
       if (!urls.length) return
       const index = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
-      showImagePreview({ images: urls, startPosition: Math.min(Math.max(index, 0), urls.length - 1) })
+      const startPosition = Math.min(Math.max(index, 0), urls.length - 1)
+      withVant((vant) => vant.showImagePreview({ images: urls, startPosition })).catch((err: unknown) => console.warn('preview not shown', err))
     },
     async saveImageToAlbum(path) {
       const own = files.get(path)

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { createBrowserPayment } from './providers'
 
+// The sheet's view loads with the first sheet, so wait for its button.
 async function tapSuccess() {
-  await nextTick()
-  document.querySelector<HTMLElement>('[data-test="sim-success"]')!.click()
+  const button = await vi.waitFor(() => {
+    const el = document.querySelector<HTMLElement>('[data-test="sim-success"]')
+    if (!el) throw new Error('no sheet yet')
+    return el
+  })
+  button.click()
 }
 
 afterEach(() => {

@@ -1,14 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserPayment, createBrowserWechat } from './providers'
 import { createBrowserPhone } from './device'
 
+// The sheet's view loads on first use, so wait for it to appear.
+function shown(test: string): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const el = document.querySelector<HTMLElement>(`[data-test="${test}"]`)
+    if (!el) throw new Error(`no ${test}`)
+    return el
+  })
+}
+
 async function tap(test: string) {
-  await nextTick()
-  const el = document.querySelector<HTMLElement>(`[data-test="${test}"]`)
-  if (!el) throw new Error(`no ${test}`)
-  el.click()
+  ;(await shown(test)).click()
 }
 
 afterEach(() => {
@@ -29,8 +34,7 @@ describe('simulated system sheets', () => {
 
   it('the dialler shows the number and a tel: link', async () => {
     createBrowserPhone().dial('138 0000-1111')
-    await nextTick()
-    expect(document.querySelector('[data-test="dialler-number"]')?.textContent).toBe('138 0000-1111')
+    expect((await shown('dialler-number')).textContent).toBe('138 0000-1111')
     expect(document.querySelector('[data-test="sim-call"]')?.getAttribute('href')).toBe('tel:13800001111')
   })
 

@@ -1,8 +1,9 @@
 // System facts of the browser. The platform name and the status-bar height are settings, so a
 // desktop browser (and the browser tests) can run the Android branches of the pages.
 import type { SafeArea, SystemFacility, SystemInfo } from '../types'
-import { APP_VERSION } from './demo-data'
+import { APP_VERSION } from './app-version'
 import type { FileRegistry } from './files'
+import { loadOnce } from '../load-once'
 
 export interface AppSystemSettings {
   platform?: string
@@ -51,39 +52,8 @@ export function readSystemInfo(): SystemInfo {
   }
 }
 
-// The app's "cache directory": Cache Storage caches count as folders (name + "/"), the
-// registered local files as files.
-async function cacheNames(): Promise<string[]> {
-  if (typeof caches === 'undefined') return []
-  try {
-    return await caches.keys()
-  } catch {
-    return []
-  }
-}
-
-async function cachedBytes(name: string): Promise<number> {
-  let total = 0
-  const cache = await caches.open(name)
-  for (const req of await cache.keys()) {
-    const res = await cache.match(req)
-    if (res) total += (await res.blob()).size
-  }
-  return total
-}
-
-/**
- * A cache directory a test (or a demo) sets before start: path -> bytes, folders end with "/".
- * When it is set it stands in for the browser's own caches.
- */
-type CacheStandIn = Record<string, number>
-
-function cacheStandIn(): CacheStandIn | null {
-  const c = (globalThis as { __APP_CACHE__?: unknown }).__APP_CACHE__
-  return c && typeof c === 'object' ? (c as CacheStandIn) : null
-}
-
 export function createBrowserSystem(files: FileRegistry): SystemFacility {
+  const cache = loadOnce(() => import('./system-cache').then((m) => m.createBrowserCache(files)))
   return {
     getInfo: async () => readSystemInfo(),
     getInfoSync: readSystemInfo,
@@ -102,34 +72,9 @@ export function createBrowserSystem(files: FileRegistry): SystemFacility {
         if (document.visibilityState === 'hidden') cb()
       })
     },
-    async cacheSize() {
-      const standIn = cacheStandIn()
-      if (standIn) return Object.values(standIn).reduce((a, b) => a + (Number(b) || 0), 0)
-      let total = 0
-      for (const p of files.paths()) total += files.get(p)?.blob.size ?? 0
-      for (const name of await cacheNames()) {
-        try {
-          total += await cachedBytes(name)
-        } catch {
-          /* unreadable cache: not counted */
-        }
-      }
-      return total
-    },
-    async listCache() {
-      const standIn = cacheStandIn()
-      if (standIn) return Object.keys(standIn)
-      return [...(await cacheNames()).map((n) => `${n}/`), ...files.paths()]
-    },
-    async removeCacheEntry(path) {
-      const standIn = cacheStandIn()
-      if (standIn && Object.hasOwn(standIn, path)) {
-        for (const p of Object.keys(standIn)) if (p === path || (path.endsWith('/') && p.startsWith(path))) delete standIn[p]
-        return
-      }
-      if (files.remove(path)) return
-      if (path.endsWith('/') && typeof caches !== 'undefined' && (await caches.delete(path.slice(0, -1)))) return
-      throw { errMsg: `removeCacheEntry:fail no such entry ${path}` }
-    },
+    // The cache pages are the only users; their code comes with the first call.
+    cacheSize: () => cache().then((c) => c.cacheSize()),
+    listCache: () => cache().then((c) => c.listCache()),
+    removeCacheEntry: (path) => cache().then((c) => c.removeCacheEntry(path)),
   }
 }

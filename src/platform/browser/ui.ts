@@ -2,10 +2,8 @@
 // loading overlay share one layer, as on the phone: each replaces the other, and hideToast /
 // hideLoading only close their own kind.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast, type ToastOptions as VantToastOptions } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+import type { ToastOptions as VantToastOptions } from 'vant'
+import { withVant } from './vant-loader'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiFacility } from '../types'
 
 export const DEFAULT_TOAST_DURATION = 1500
@@ -24,7 +22,7 @@ const TYPE: Record<NonNullable<ToastOptions['icon']>, VantToastOptions['type']> 
 }
 
 function openActionSheet(opts: ActionSheetOptions): Promise<number | null> {
-  return new Promise((resolve) => {
+  return withVant(({ ActionSheet }) => new Promise<number | null>((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
@@ -56,7 +54,7 @@ function openActionSheet(opts: ActionSheetOptions): Promise<number | null> {
         }),
     })
     app.mount(host)
-  })
+  })).catch(() => null)
 }
 
 export function createBrowserUi(): UiFacility {
@@ -68,20 +66,24 @@ export function createBrowserUi(): UiFacility {
   function open(kind: 'toast' | 'loading', vantOpts: VantToastOptions) {
     const mine = ++seq
     layer = kind
-    const fn = kind === 'loading' ? showLoadingToast : showToast
-    fn({
-      ...vantOpts,
-      onClose: () => {
-        if (seq === mine) layer = null
-      },
-    })
+    withVant((vant) => {
+      // Closed again before Vant arrived: nothing to show.
+      if (seq !== mine) return
+      const fn = kind === 'loading' ? vant.showLoadingToast : vant.showToast
+      fn({
+        ...vantOpts,
+        onClose: () => {
+          if (seq === mine) layer = null
+        },
+      })
+    }).catch((err: unknown) => console.warn('toast not shown', err))
   }
 
   function close(kind: 'toast' | 'loading') {
     if (layer !== kind) return
     layer = null
     seq++
-    closeToast()
+    withVant((vant) => vant.closeToast()).catch(() => {})
   }
 
   return {
@@ -102,7 +104,7 @@ export function createBrowserUi(): UiFacility {
     hideLoading: () => close('loading'),
     showModal(opts: ModalOptions): Promise<ModalResult> {
       const run = () =>
-        showDialog({
+        withVant(({ showDialog }) => showDialog({
           title: opts.title || undefined,
           message: opts.content ?? '',
           showCancelButton: opts.showCancel !== false,
@@ -111,7 +113,7 @@ export function createBrowserUi(): UiFacility {
           confirmButtonColor: opts.confirmColor,
           cancelButtonColor: opts.cancelColor,
           allowHtml: false,
-        }).then(
+        })).then(
           (action) => action === 'confirm',
           () => false,
         )

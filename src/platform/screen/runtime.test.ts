@@ -164,7 +164,13 @@ describe('window', () => {
   it('shows the title bar with the route title and a back arrow above the bottom page', async () => {
     await screen.navigateTo('/pages/one')
     await nextTick()
-    const bar = document.querySelector('[data-route="pages/one"] .van-nav-bar')!
+    // The nav bar loads with the first page that has one; till then a plain bar shows the title.
+    expect(document.querySelector('[data-route="pages/one"] .page-title-bar')?.textContent).toContain('一')
+    const bar = await vi.waitFor(() => {
+      const el = document.querySelector('[data-route="pages/one"] .van-nav-bar')
+      if (!el) throw new Error('no nav bar yet')
+      return el
+    }, { timeout: 5000 })
     expect(bar.textContent).toContain('一')
     expect(bar.querySelector('.van-nav-bar__arrow')).not.toBeNull()
     screen.setTitle('立即支付')
