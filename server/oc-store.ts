@@ -49,6 +49,11 @@ export interface OcOrder {
   final_order?: { order_sn: string; order_type: number; payable_money: number } | null
   group_info?: Record<string, unknown> | null
   activity_time?: Record<string, unknown> | null
+  /** Unix seconds: a shipped order is received automatically then */
+  confirm_time?: number
+  /** the courier of a shipped order */
+  shipping?: { company: string; no: string } | null
+  evaluation?: Array<{ goods_id: number; star: number; content: string; anonymous: boolean; img: string[] }>
 }
 
 export interface OcAfterSale {
@@ -64,6 +69,15 @@ export interface OcAfterSale {
   money: number
   express?: { company: string; code: string; no: string } | null
   create_time: number
+  sku_id?: number
+  /** the order's status before the application, restored when it is withdrawn */
+  prev_status?: number
+  /** 1 once the buyer has sent the goods back */
+  is_express?: 0 | 1
+  explain?: string
+  img?: string[]
+  mobile?: string
+  remark?: string
 }
 
 interface OcState {

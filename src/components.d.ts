@@ -36,6 +36,7 @@ declare module 'vue' {
     KoSpecsPopup: typeof import('./components/ko-specs-popup/ko-specs-popup.vue')['default']
     KoStar: typeof import('./components/ko-star/ko-star.vue')['default']
     KoTab: typeof import('./components/ko-tab/ko-tab.vue')['default']
+    KoUpload: typeof import('./components/ko-upload/ko-upload.vue')['default']
     LoadMore: typeof import('./components/load-more/load-more.vue')['default']
     LumTabbar: typeof import('./components/lum-tabbar/lum-tabbar.vue')['default']
     PayKeyboard: typeof import('./components/pay-keyboard/pay-keyboard.vue')['default']

@@ -31,6 +31,8 @@ import mallLists from './mall-lists.ts'
 import ocGoods from './oc-goods.ts'
 import ocConfirm from './oc-confirm.ts'
 import ocPaid from './oc-paid.ts'
+import ocOrders from './oc-orders.ts'
+import ocAftersale from './oc-aftersale.ts'
 
 const tables: HandlerTable[] = [
   frame,
@@ -64,6 +66,8 @@ const tables: HandlerTable[] = [
   ocGoods,
   ocConfirm,
   ocPaid,
+  ocOrders,
+  ocAftersale,
 ]
 
 export const handlers: HandlerTable = {}

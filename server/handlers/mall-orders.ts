@@ -5,6 +5,7 @@ import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { checkout, type MallOrderRow } from './mall-checkout.ts'
 import { addReview } from './mall-goods.ts'
 import { approveMerchant } from './mall-merchant.ts'
+import { evaluateOcOrder } from './oc-orders.ts'
 
 const PAGE_ROWS = 15
 /** tab type -> the order states it lists ("5" refunds: none are made here) */
@@ -81,10 +82,11 @@ export default {
     return ok({ ...rest, order_goods: goods, order_info: { order_sn: o.order_sn } })
   },
 
+  // The same endpoint evaluates order-centre orders.
   post5dd6325e6face: (data, ctx) => {
     const user = ctx.requireUser()
     const o = own(ctx, data.order_sn)
-    if (!o) return fail('订单不存在')
+    if (!o) return evaluateOcOrder(data, ctx)
     if (o.status !== 3) return fail('该订单不能评价')
     const thumbs = (Array.isArray(data.thumb) ? data.thumb : [])
       .map((t) => (t && typeof t === 'object' ? text((t as { path?: unknown }).path) : ''))

@@ -5,6 +5,7 @@ import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { newOrderSn, registerOrderKind, type PayWay } from '../orders.ts'
 import { nowSec } from '../ledger.ts'
 import { ocState, type OcLine, type OcOrder } from '../oc-store.ts'
+import { ocData } from './oc-orders.ts'
 import { ocCoupons, paySuccessCoupon, pickupPoints, type OcGoods } from '../seed/oc-goods.ts'
 import { checkout } from './mall-checkout.ts'
 import { dayText, ocCart, ocGoodsById, ocShop, pickupDays, couponView } from './oc-goods.ts'
@@ -205,7 +206,8 @@ function markPaid(db: Db, o: OcOrder, sn: string, wayName: string) {
 }
 
 function findOc(db: Db, sn: string, userId: number) {
-  const o = ocState(db).orders.find((x) => x.user_id === userId && !x.deleted && (x.order_sn === sn || x.final_order?.order_sn === sn))
+  // Through ocData, so the seeded orders are there whichever page asks first.
+  const o = ocData(db).orders.find((x) => x.user_id === userId && !x.deleted && (x.order_sn === sn || x.final_order?.order_sn === sn))
   if (!o) return null
   if (o.order_sn === sn) {
     if (o.status === -1) return null
@@ -213,7 +215,9 @@ function findOc(db: Db, sn: string, userId: number) {
   }
   // The balance of a presale order, pickup or delivery alike, once its deposit is paid.
   if (o.pay_status !== 1 || !o.final_order) return null
-  return { o, payable: { order_sn: sn, user_id: userId, payable_money: o.final_order.payable_money, is_pay: o.final_status === 1 ? (1 as const) : (0 as const), order_type: 7 } }
+  // Before the balance opens the cashier refuses it as off sale.
+  const open = o.activity_time?.is_pay !== 0 && o.status === 1
+  return { o, payable: { order_sn: sn, user_id: userId, payable_money: o.final_order.payable_money, is_pay: o.final_status === 1 ? (1 as const) : (0 as const), order_type: 7, goods_is_sale: open ? (1 as const) : (0 as const) } }
 }
 
 registerOrderKind({

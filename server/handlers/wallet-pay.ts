@@ -8,6 +8,7 @@ import { applyChange, balanceOf, payPasswordOf, yuan } from '../ledger.ts'
 import { openOrder, providerOrderText, toCents, type Provider } from '../provider.ts'
 import { isRechargeOrder } from './wallet-orders.ts'
 import { WITHDRAW_FEE } from '../seed/wallet.ts'
+import { ocOrderDetail } from './oc-orders.ts'
 
 /** The answer of a balance payment refused for a wrong pay password (the app shows its dialog on it). */
 export const WRONG_PAY_PASSWORD = 3
@@ -77,6 +78,8 @@ export default {
   // Any order of the book, for its owner.
   getOrderDetail: (data, ctx) => {
     const user = ctx.requireUser()
+    const oc = ocOrderDetail(ctx.db, text(data.order_sn), user.id)
+    if (oc) return ok(oc)
     const hit = findPayable(ctx.db, text(data.order_sn), user.id)
     if (!hit) return fail('订单不存在')
     const o = hit.order

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import { apiUrls, serviceApi } from '@/api'
 
 it('publishes the frozen registry and the customer-service table', () => {
-  expect(Object.keys(apiUrls)).toHaveLength(188)
+  expect(Object.keys(apiUrls)).toHaveLength(190)
   expect(Object.isFrozen(apiUrls) && Object.isFrozen(serviceApi)).toBe(true)
   expect(apiUrls.publicUpdateAPP).toBe('/v1/5fc0cc36bbf08')
   expect(serviceApi).toEqual({

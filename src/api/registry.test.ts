@@ -5,8 +5,8 @@ import { ownKeys } from './own'
 const urls = buildApiUrls('v1')
 
 describe('endpoint registry', () => {
-  it('holds 188 keys, every path "/v1/" + 13 lowercase hex digits', () => {
-    expect(Object.keys(urls)).toHaveLength(188)
+  it('holds 190 keys, every path "/v1/" + 13 lowercase hex digits', () => {
+    expect(Object.keys(urls)).toHaveLength(190)
     for (const path of Object.values(urls)) expect(path).toMatch(/^\/v1\/[0-9a-f]{13}$/)
   })
 
