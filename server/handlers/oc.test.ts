@@ -33,7 +33,7 @@ describe('order-centre checkout', () => {
     const o = ocState(s.db).orders.find((x) => x.order_sn === res.data.order_sn)!
     expect([o.order_money, o.payable_money, o.order_type, o.send_type, o.user_id]).toEqual([860, 860, 3, 2, 1])
     expect(o.cancel_time - o.create_time).toBe(1800)
-    expect((await call('getOrderDetail', { order_sn: o.order_sn })).data).toMatchObject({ payable_money: 860, pay_status: 0 })
+    expect((await call('getOrderDetail', { order_sn: o.order_sn })).data).toMatchObject({ payable_money: '860.00', pay_status: 0 })
     expect((await call('getOrderDetail', { order_sn: o.order_sn }, other)).code).toBe(0)
   })
 

@@ -79,7 +79,8 @@ export default {
   getOrderDetail: (data, ctx) => {
     const user = ctx.requireUser()
     const oc = ocOrderDetail(ctx.db, text(data.order_sn), user.id)
-    if (oc) return ok(oc)
+    // Amounts go out as text to the cent, as for every other order of the book.
+    if (oc) return ok({ ...oc, payable_money: yuan(toCents(Number(oc.payable_money))) })
     const hit = findPayable(ctx.db, text(data.order_sn), user.id)
     if (!hit) return fail('订单不存在')
     const o = hit.order
