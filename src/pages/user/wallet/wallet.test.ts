@@ -171,6 +171,16 @@ describe('account binding', () => {
     expect(h.toast()).toBe('收款码未上传')
     expect(h.requests('PostUserCheckVerifyCode')).toHaveLength(0)
   })
+
+  it('sends a code that starts with 0 whole', async () => {
+    const h = await bindPage({ GetVerifyCode: { code: 1, msg: '', data: { code: '0888' } }, PostUserCheckVerifyCode: { code: 0, msg: '验证码错误' } })
+    await h.tap('bind-get-code')
+    await h.type('bind-code', '0888')
+    await h.tap('bind-qr-upload')
+    await h.type('bind-name', '张三')
+    await h.tap('bind-submit')
+    expect(h.lastRequest('PostUserCheckVerifyCode')?.data).toMatchObject({ code: '0888' })
+  })
 })
 
 describe('wallet home and balance log', () => {
