@@ -292,17 +292,20 @@ let current: Harness | null = null
 
 /** Mounts the whole app as a phone would start it. Unmounted after each test by the setup file. */
 // Pieces the app fetches on first use (the update check, the region wheel, the title bar):
-// loaded once up front, so a test's first tap finds them in the module cache.
-const firstUsePieces = Promise.all([
-  import('@/components/app-update/update-flow'),
-  import('@/components/app-update/update-dialog.vue'),
-  import('@/pages/tab/components/wheel-picker/wheel-picker.vue'),
-  import('@/platform/screen/title-bar'),
-])
+// loaded once, at the first mount, so a test's first tap finds them in the module cache. Not at
+// import: a test file that never mounts would end with these loads still running.
+let firstUsePieces: Promise<unknown> | null = null
+const loadFirstUsePieces = () =>
+  (firstUsePieces ??= Promise.all([
+    import('@/components/app-update/update-flow'),
+    import('@/components/app-update/update-dialog.vue'),
+    import('@/pages/tab/components/wheel-picker/wheel-picker.vue'),
+    import('@/platform/screen/title-bar'),
+  ]))
 
 export async function mountApp(opts: MountOptions = {}): Promise<Harness> {
   current?.unmount()
-  await firstUsePieces
+  await loadFirstUsePieces()
   const fakeTimers = opts.fakeTimers ?? true
   if (fakeTimers) vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   const fake = createFakePlatform()
