@@ -24,8 +24,8 @@ const PROFILES = {
 }
 
 const SIDES = [
-  { name: 'app', dist: join(root, 'dist'), build: ['build', '--logLevel', 'warn'], row: '[data-test="home-list"] [data-test^="home-row-"]' },
-  { name: 'shell', dist: join(root, 'bench/shell/dist'), build: ['build', '--config', 'bench/shell/vite.config.ts'], row: '[data-test="shell-row"]' },
+  { name: 'app', dist: join(root, 'dist'), build: ['build', '--logLevel', 'warn'], row: '[data-test="home-list"] [data-test^="home-row-"]', list: '[data-test="home-list"]' },
+  { name: 'shell', dist: join(root, 'bench/shell/dist'), build: ['build', '--config', 'bench/shell/vite.config.ts'], row: '[data-test="shell-row"]', list: '[data-test="shell-list"]' },
 ]
 
 // ---- processes -------------------------------------------------------------------------------
@@ -190,45 +190,51 @@ async function coldLoad(browser, side, base, profile) {
     bytes[kind] += r.bytes
     if (kind === 'api' && beforeApi < 0) beforeApi = i
   })
-  const append = side.name === 'app' && profile.cpu ? await appendFrame(page) : null
+  const append = profile.cpu ? await appendFrame(page, side) : null
   await ctx.close()
   return { ...timing, bytes, requests: order.length, beforeApi: beforeApi < 0 ? order.length : beforeApi, append }
 }
 
 /**
- * Scrolls the home list to its end once the tab is quiet, and records the longest frame from the
- * next page's request until its rows are in (the frame that draws them included).
+ * Scrolls the list to its end once the page is quiet, and records the longest frame from the next
+ * page's request (or the start, without one) until its last row is in (the frame drawing it included).
  */
-async function appendFrame(page) {
+async function appendFrame(page, side) {
   await page.waitForTimeout(3000)
-  return page.evaluate(async () => {
-    const list = document.querySelector('[data-test="home-list"]')
-    const body = list?.closest('.page-body')
-    if (!body) return null
-    const rows = () => list.querySelectorAll('[data-test^="home-row-"]').length
+  return page.evaluate(async ({ listAt, rowAt }) => {
+    const list = document.querySelector(listAt)
+    // The app scrolls its page body; the shell scrolls the document.
+    const body = list?.closest('.page-body') ?? document.scrollingElement
+    if (!list || !body) return null
+    const rows = () => document.querySelectorAll(rowAt).length
     const before = rows()
     const started = performance.now()
     const frames = []
-    let appendedAt = 0
+    // When the row count last changed; the page is in once it has held for 500 ms.
+    let changedAt = 0
+    let count = before
     await new Promise((resolve) => {
       let last = started
       const frame = (now) => {
         frames.push([last, now])
         last = now
         body.scrollTop += 40
-        if (!appendedAt && rows() > before) appendedAt = now
-        if ((appendedAt && now - appendedAt > 300) || now - started > 8000) return resolve()
+        if (rows() !== count) {
+          count = rows()
+          changedAt = now
+        }
+        if ((changedAt && now - changedAt > 500) || now - started > 8000) return resolve()
         requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)
     })
-    if (!appendedAt) return null
+    if (!changedAt) return null
     const asked = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/') && e.startTime >= started).map((e) => e.startTime)
     const from = asked.length ? Math.min(...asked) : started
-    const inWindow = frames.filter(([a, b]) => b >= from && a <= appendedAt + 50).map(([a, b]) => b - a)
+    const inWindow = frames.filter(([a, b]) => b >= from && a <= changedAt + 50).map(([a, b]) => b - a)
     const quiet = frames.filter(([, b]) => b < from).map(([a, b]) => b - a).sort((x, y) => x - y)
     return { worstFrame: Math.max(...inWindow), quietFrame: quiet[Math.floor(quiet.length / 2)] ?? NaN, rows: rows() - before }
-  })
+  }, { listAt: side.list, rowAt: side.row })
 }
 
 // ---- figures ---------------------------------------------------------------------------------
@@ -354,10 +360,9 @@ function report(r, prev) {
     add('  first listing row spread (ms)', ['profiles', name, 'row', 'spread'], ms)
     add('  layout shift (max)', ['profiles', name, 'shift'], (v) => (Number.isFinite(v) ? v.toFixed(3) : '-'))
     if (r.app.profiles[name].appendFrame) {
-      const f = r.app.profiles[name].appendFrame
-      const p = prev?.app?.profiles?.[name]?.appendFrame
-      rows.push(['  page-append frame median / worst (ms)', `${ms(f.median)} / ${ms(f.max)}`, '', '', p ? `${ms(p.median)} / ${ms(p.max)}` : ''])
-      rows.push(['  scrolling frame before it, median (ms)', ms(f.quiet), '', '', p ? ms(p.quiet) : ''])
+      add('  page-append frame median (ms)', ['profiles', name, 'appendFrame', 'median'], ms)
+      add('  page-append frame worst (ms)', ['profiles', name, 'appendFrame', 'max'], ms)
+      add('  scrolling frame before it, median (ms)', ['profiles', name, 'appendFrame', 'quiet'], ms)
     }
   }
   if (r.app.lighthouse) {

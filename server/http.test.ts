@@ -94,7 +94,16 @@ describe('stand-in over HTTP', () => {
     expect(video.headers.get('content-type')).toBe('video/webm')
     expect((await video.arrayBuffer()).byteLength).toBeGreaterThan(1000)
     const cover = await fetch(`${base}/static/video/teach-201.mp4?x-oss-process=video/snapshot,t_1000`)
-    expect(cover.headers.get('content-type')).toBe('image/svg+xml')
+    expect(cover.headers.get('content-type')).toBe('image/png')
+  })
+
+  it('serves photos as PNG pictures, one per name', async () => {
+    const png = async (path: string) => Buffer.from(await (await fetch(base + path)).arrayBuffer())
+    const a = await png('/images/listing/1016-1.png')
+    expect(a.subarray(1, 4).toString('ascii')).toBe('PNG')
+    expect([a.readUInt32BE(16), a.readUInt32BE(20)]).toEqual([160, 120])
+    expect((await png('/images/listing/1016-2.png')).equals(a)).toBe(false)
+    expect((await png('/images/listing/1016-1.png')).equals(a)).toBe(true)
   })
 
   it('sets faults through the control endpoint', async () => {

@@ -1,10 +1,11 @@
-// The built app from dist/, and placeholder pictures for the remote icon paths.
+// The built app from dist/, and placeholder pictures for the remote icon and photo paths.
 import { createReadStream, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { stat } from 'node:fs/promises'
 import { pipeline } from 'node:stream'
 import { extname, resolve, sep } from 'node:path'
 import type { ServerResponse } from 'node:http'
+import { photoPng } from './photo.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -147,16 +148,33 @@ export function serveVideo(pathname: string, res: ServerResponse): boolean {
   return true
 }
 
-/** A placeholder for "/static/images/<name>.png" and "/images/<name>.png" (or any video cover); false for other paths. */
-export function serveIcon(pathname: string, res: ServerResponse, snapshot = false): boolean {
-  const m = snapshot ? /([\w-]+)\.\w+$/.exec(pathname) : ICON_PATH.exec(pathname)
-  if (!m?.[1]) return false
-  let svg = icons.get(m[1])
-  if (!svg) {
-    svg = iconSvg(m[1])
-    if (icons.size < 2000) icons.set(m[1], svg)
+const PHOTO_PATH = /^\/images\/(?:[\w-]+\/)+([\w-]+)\.png$/
+const photos = new Map<string, Buffer>()
+
+/** The drawn picture for `name`, kept for the next asker while the cache has room. */
+function drawn<T>(cache: Map<string, T>, name: string, draw: (name: string) => T): T {
+  let picture = cache.get(name)
+  if (picture === undefined) {
+    picture = draw(name)
+    if (cache.size < 2000) cache.set(name, picture)
   }
+  return picture
+}
+
+/**
+ * A placeholder for "/static/images/<name>.png" (an icon, drawn with its name) and for the photos
+ * "/images/<kind>/<name>.png" and video covers (raster pictures); false for other paths.
+ */
+export function serveIcon(pathname: string, res: ServerResponse, snapshot = false): boolean {
+  const photo = snapshot ? /([\w-]+)\.\w+$/.exec(pathname) : PHOTO_PATH.exec(pathname)
   // Any origin may draw these on a canvas and export it.
-  send(res, 200, svg, 'image/svg+xml', { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=86400' })
+  const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=86400' }
+  if (photo?.[1]) {
+    send(res, 200, drawn(photos, photo[1], photoPng), 'image/png', headers)
+    return true
+  }
+  const icon = ICON_PATH.exec(pathname)
+  if (!icon?.[1]) return false
+  send(res, 200, drawn(icons, icon[1], iconSvg), 'image/svg+xml', headers)
   return true
 }

@@ -42,6 +42,8 @@ export interface UiFacility {
   hideKeyboard(): void
   /** Returns a function that stops listening. */
   onKeyboardHeightChange(cb: (height: number) => void): () => void
+  /** Resolves at the start of the next drawn frame. */
+  nextFrame(): Promise<void>
 }
 
 /** Synchronous key-value storage; a missing or unreadable key reads as "". */

@@ -126,6 +126,7 @@ export function createBrowserUi(): UiFacility {
       const el = document.activeElement
       if (el instanceof HTMLElement) el.blur()
     },
+    nextFrame: () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
     onKeyboardHeightChange(cb) {
       const vv = window.visualViewport
       if (!vv) return () => {}

@@ -24,6 +24,12 @@ export interface FakeUi extends UiFacility {
   /** The toast still on screen at `now`, or null. */
   currentToast(now?: number): ToastOptions | null
   keyboardHidden: number
+  /** Frames the app waited for. */
+  frames: number
+  /** While true, a frame passes only with `passFrame()`; otherwise at once. */
+  holdFrames: boolean
+  /** Lets every held frame pass. */
+  passFrame(): void
   /** Reports a new keyboard height to the app's listeners. */
   setKeyboardHeight(height: number): void
 }
@@ -36,12 +42,18 @@ export function createFakeUi(facility: Recorder): FakeUi {
   }
   let lastToast: ShownToast | null = null
   const keyboardListeners = new Set<(h: number) => void>()
+  const heldFrames: (() => void)[] = []
   const uiState = {
     toasts: [] as ToastOptions[],
     loading: null as string | null,
     modals: [] as FakeModal[],
     sheets: [] as FakeSheet[],
     keyboardHidden: 0,
+    frames: 0,
+    holdFrames: false,
+    passFrame() {
+      for (const pass of heldFrames.splice(0)) pass()
+    },
     currentToast(now: number = Date.now()): ToastOptions | null {
       const t = lastToast
       if (!t || t.ended) return null
@@ -99,6 +111,10 @@ export function createFakeUi(facility: Recorder): FakeUi {
     },
     hideKeyboard() {
       uiState.keyboardHidden++
+    },
+    nextFrame() {
+      uiState.frames++
+      return uiState.holdFrames ? new Promise<void>((pass) => heldFrames.push(pass)) : Promise.resolve()
     },
     onKeyboardHeightChange(cb: (height: number) => void) {
       keyboardListeners.add(cb)

@@ -130,6 +130,22 @@ describe('home tab list', () => {
     expect(h.requests(LIST)).toHaveLength(3)
   })
 
+  it('draws an appended page a row per frame, after the rows already there', async () => {
+    const h = await home({ answers: { [LIST]: (d: Record<string, unknown>) => page(d.page === 1 ? 1 : 100, 3, 2) } })
+    expect(rows(h)).toHaveLength(3)
+    h.fake.ui.holdFrames = true
+    await h.reachBottom()
+    const ids = () => rows(h).map((r) => r.dataset.test)
+    expect(ids()).toEqual(['home-row-1', 'home-row-2', 'home-row-3', 'home-row-100'])
+    h.fake.ui.passFrame()
+    await h.settle()
+    expect(ids()).toHaveLength(5)
+    h.fake.ui.holdFrames = false
+    h.fake.ui.passFrame()
+    await h.settle()
+    expect(ids().slice(3)).toEqual(['home-row-100', 'home-row-101', 'home-row-102'])
+  })
+
   it('keeps a failed page for the footer\'s retry instead of asking on every reach-bottom', async () => {
     const h = await home()
     h.answer(LIST, { code: 0, msg: '忙' })

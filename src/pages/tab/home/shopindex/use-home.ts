@@ -27,6 +27,8 @@ export interface Advert {
 export const SWITCH_DELAY = 500
 export const REFRESH_END = 1000
 export const LOCATE_DELAY = 200
+/** Rows built per frame: about what a slow phone builds within one frame. */
+export const ROWS_PER_FRAME = 1
 /** The carousel shows at most this many banners; a longer answer would stall the page. */
 export const MAX_BANNERS = 10
 
