@@ -214,9 +214,10 @@ async function appendFrame(page, side) {
     let changedAt = 0
     let count = before
     await new Promise((resolve) => {
-      let last = started
+      // A frame's time is when it began, which may come before `started`: time from the second on.
+      let last = NaN
       const frame = (now) => {
-        frames.push([last, now])
+        if (!Number.isNaN(last)) frames.push([last, now])
         last = now
         body.scrollTop += 40
         if (rows() !== count) {
@@ -229,7 +230,11 @@ async function appendFrame(page, side) {
       requestAnimationFrame(frame)
     })
     if (!changedAt) return null
-    const asked = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/') && e.startTime >= started).map((e) => e.startTime)
+    // The next page's request; the shell, which asks no server, marks its own.
+    const asked = [
+      ...performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/')),
+      ...performance.getEntriesByName('asked'),
+    ].filter((e) => e.startTime >= started).map((e) => e.startTime)
     const from = asked.length ? Math.min(...asked) : started
     const inWindow = frames.filter(([a, b]) => b >= from && a <= changedAt + 50).map(([a, b]) => b - a)
     const quiet = frames.filter(([, b]) => b < from).map(([a, b]) => b - a).sort((x, y) => x - y)
