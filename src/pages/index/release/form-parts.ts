@@ -4,6 +4,8 @@ import { computed, ref } from 'vue'
 import { geolocation, media, type ChosenPlace, type RegeoResult } from '@/platform'
 import { config } from '@/config'
 import { t } from '@/lang'
+import type { EndpointKey } from '@/api'
+import { tryCall } from '@/request'
 import { message, urouter, util, UploadImage, type UploadedFile } from '@/services'
 import { videoCover } from '@/pages/video/cover'
 
@@ -131,6 +133,52 @@ export function uploadsRunning(...counts: Array<{ value: number }>): boolean {
   if (!counts.some((c) => c.value > 0)) return false
   message.info(t('图片或视频正在上传，请稍候'))
   return true
+}
+
+type Answer = Record<string, unknown>
+
+/**
+ * The publish of a form: nothing while uploads run, the first failed check told, one request at a
+ * time, and nothing more once the server has taken the form (code 1) or wants it paid first (code
+ * -1), so a second tap cannot publish it twice. Other refusals show their message.
+ */
+export function formSender<F>(road: {
+  uploads: Array<{ value: number }>
+  form: () => F
+  check: (form: F) => string | null
+  key: () => EndpointKey
+  taken: (data: Answer, form: F) => void
+  unpaid: (data: Answer, form: F) => void
+}): () => Promise<void> {
+  let sending = false
+  let done = false
+  return async () => {
+    if (sending || done) return
+    if (uploadsRunning(...road.uploads)) return
+    const form = road.form()
+    const wrong = road.check(form)
+    if (wrong) {
+      message.info(t(wrong))
+      return
+    }
+    sending = true
+    try {
+      const res = await tryCall<Answer | null>(road.key(), form as Answer)
+      if (!res) return
+      const data = res.data && typeof res.data === 'object' ? res.data : {}
+      if (codeOf(res.code) === 1) {
+        done = true
+        road.taken(data, form)
+      } else if (codeOf(res.code) === -1) {
+        done = true
+        road.unpaid(data, form)
+      } else if (res.msg) {
+        message.info(res.msg)
+      }
+    } finally {
+      sending = false
+    }
+  }
 }
 
 /** A whole number of a query value, NaN otherwise. */

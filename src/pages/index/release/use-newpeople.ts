@@ -8,7 +8,7 @@ import { message, urouter, util, validate } from '@/services'
 import type { NeedPayInfo, PayWay } from '@/components/direct-payment/pay-click'
 import type { RegionPick } from '@/pages/tab/components/wheel-picker/region'
 import type { TypeItem } from './components/type-picker.vue'
-import { chooseMapPoint, codeOf, joinIds, regionText, uploadsRunning, usePictures, useVideo } from './form-parts'
+import { chooseMapPoint, codeOf, formSender, joinIds, regionText, usePictures, useVideo } from './form-parts'
 
 const TITLES: Record<number, string> = { 106: 'rere', 107: '司机俱乐部', 108: '维修服务', 109: '二手机械', 110: '二手机械', 111: '广告专区', 112: '工程信息发布', 113: '用车需求' }
 const PICKER_TITLES: Record<number, string> = { 106: '选择类型', 112: '选择类型', 107: '选择驾驶证类型', 108: '选择分类', 109: '选择分类', 110: '选择分类' }
@@ -75,8 +75,6 @@ export function useNewPeople() {
   const item_id = ref<string | number>('')
   const pickerShow = ref(false)
   const loaded = ref<EditRecord | null>(null)
-  let sending = false
-  let done = false
 
   const edit = computed(() => isEdit.value === '2')
   const is = (...list: number[]) => list.includes(form_type.value)
@@ -192,48 +190,31 @@ export function useNewPeople() {
   }
 
   function success() {
-    done = true
     urouter.redirectTo({ url: '/pages/index/release/success', params: { type_id: item_id.value, form_type: form_type.value } })
   }
 
-  async function send() {
-    if (sending || done) return
-    if (uploadsRunning(pictures.pending, video.pending)) return
-    const f = listingForm()
-    const wrong = doValidate(f)
-    if (wrong) {
-      message.info(t(wrong))
-      return
-    }
-    sending = true
-    try {
-      const res = await tryCall<Record<string, unknown> | null>(edit.value ? 'post630d6e40bb270' : 'post651cde69a3404', f)
-      if (!res) return
-      const data = res.data && typeof res.data === 'object' ? res.data : {}
-      if (codeOf(res.code) === 1) {
-        item_id.value = str(data.item_id)
-        if (edit.value) {
-          done = true
-          message.info(t('编辑成功'))
-          setTimeout(() => screen.navigateBack(1).catch(() => undefined), REDIRECT_DELAY)
-        } else if (FEE_CODES.includes(form_type.value) && codeOf(typeInfoList.value.publish_type) !== 1 && str(data.order_sn)) {
-          // The listing exists now; another publish would only make a second one.
-          done = true
-          needPayInfo.value = data as NeedPayInfo
-          payShow.value = true
-        } else {
-          success()
-        }
-      } else if (codeOf(res.code) === -1) {
-        done = true
-        setTimeout(() => urouter.redirectTo({ url: '/pages/index/release/pay', params: { form_type: form_type.value, order_sn: str(data.order_sn), price: str(data.price) } }), REDIRECT_DELAY)
-      } else if (res.msg) {
-        message.info(res.msg)
+  const send = formSender({
+    uploads: [pictures.pending, video.pending],
+    form: listingForm,
+    check: doValidate,
+    key: () => (edit.value ? 'post630d6e40bb270' : 'post651cde69a3404'),
+    taken: (data) => {
+      item_id.value = str(data.item_id)
+      if (edit.value) {
+        message.info(t('编辑成功'))
+        setTimeout(() => screen.navigateBack(1).catch(() => undefined), REDIRECT_DELAY)
+      } else if (FEE_CODES.includes(form_type.value) && codeOf(typeInfoList.value.publish_type) !== 1 && str(data.order_sn)) {
+        // The listing exists now; the fee is paid in the pop-up.
+        needPayInfo.value = data as NeedPayInfo
+        payShow.value = true
+      } else {
+        success()
       }
-    } finally {
-      sending = false
-    }
-  }
+    },
+    unpaid: (data) => {
+      setTimeout(() => urouter.redirectTo({ url: '/pages/index/release/pay', params: { form_type: form_type.value, order_sn: str(data.order_sn), price: str(data.price) } }), REDIRECT_DELAY)
+    },
+  })
 
   function formSubmit() {
     util.debounce(() => void send(), 1000)

@@ -9,7 +9,7 @@ import { useStore } from '@/store'
 import { message, openPage, urouter, util, validate } from '@/services'
 import type { RegionPick } from '@/pages/tab/components/wheel-picker/region'
 import type { TypeItem } from './components/type-picker.vue'
-import { chooseMapPoint, codeOf, joinIds, regionText, uploadsRunning, usePictures, useVideo } from './form-parts'
+import { chooseMapPoint, codeOf, formSender, joinIds, regionText, usePictures, useVideo } from './form-parts'
 import { fileList, type FeeTable } from './use-newpeople'
 
 interface Variant {
@@ -79,8 +79,6 @@ export function usePeople() {
   const video = useVideo()
   const picker = ref<'' | 'type' | 'start'>('')
   const loadedId = ref<string | number>('')
-  let sending = false
-  let done = false
 
   const edit = computed(() => isEdit.value === '2')
   const address = computed(() => regionText(province.value, city.value, district.value))
@@ -195,36 +193,21 @@ export function usePeople() {
     return null
   }
 
-  async function send() {
-    if (sending || done) return
-    if (uploadsRunning(pictures.pending, video.pending)) return
-    const r = record()
-    const wrong = doValidate(r)
-    if (wrong) {
-      message.info(t(wrong))
-      return
-    }
-    sending = true
-    try {
-      const res = await tryCall<Record<string, unknown> | null>(edit.value ? 'post630d6e40bb270' : 'post62e8e80748204', r)
-      if (!res) return
-      const data = res.data && typeof res.data === 'object' ? res.data : {}
-      if (codeOf(res.code) === 1) {
-        // A new record is accepted: leave, so a second tap cannot publish it twice.
-        done = true
-        message.info(t(edit.value ? '编辑成功' : '发布成功'))
-        setTimeout(() => screen.navigateBack(1).catch(() => undefined), 500)
-      } else if (codeOf(res.code) === -1) {
-        done = true
-        const params = { form_type: r.form_type, order_sn: str(data.order_sn), price: str(data.price), type: type.value }
-        setTimeout(() => urouter.redirectTo({ url: '/pages/index/release/pay', params }), 500)
-      } else if (res.msg) {
-        message.info(res.msg)
-      }
-    } finally {
-      sending = false
-    }
-  }
+  const send = formSender({
+    uploads: [pictures.pending, video.pending],
+    form: record,
+    check: doValidate,
+    key: () => (edit.value ? 'post630d6e40bb270' : 'post62e8e80748204'),
+    // A record taken or waiting for its fee: the page leaves.
+    taken: () => {
+      message.info(t(edit.value ? '编辑成功' : '发布成功'))
+      setTimeout(() => screen.navigateBack(1).catch(() => undefined), 500)
+    },
+    unpaid: (data, r) => {
+      const params = { form_type: r.form_type, order_sn: str(data.order_sn), price: str(data.price), type: type.value }
+      setTimeout(() => urouter.redirectTo({ url: '/pages/index/release/pay', params }), 500)
+    },
+  })
 
   function formSubmit() {
     if (missingVip.value) {

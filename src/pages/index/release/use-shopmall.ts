@@ -6,7 +6,7 @@ import { t } from '@/lang'
 import { isOk, tryCall } from '@/request'
 import { message, urouter } from '@/services'
 import type { NeedPayInfo, PayWay } from '@/components/direct-payment/pay-click'
-import { codeOf, joinIds, uploadsRunning, usePictures, useVideo } from './form-parts'
+import { codeOf, formSender, joinIds, usePictures, useVideo } from './form-parts'
 import type { FeeTable } from './use-newpeople'
 
 const TITLES: Record<string, string> = { '1-101': '零部件', '1-102': '小微机械', '1-103': '闲置配件', '2-104': '精品展示', '2-105': '整车展示' }
@@ -54,8 +54,6 @@ export function useShopMall() {
   const needPayInfo = ref<NeedPayInfo | null>(null)
   const payShow = ref(false)
   const pay = ref<PayWay>(1)
-  let sending = false
-  let done = false
 
   const edit = computed(() => isEdit.value === '2')
   const column = computed(() => str(formData.value.form_type))
@@ -123,43 +121,28 @@ export function useShopMall() {
     return null
   }
 
-  async function formSubmit() {
-    // One publish at a time: a second tap would create a second item.
-    if (sending || done) return
-    if (uploadsRunning(pictures.pending, details.pending, video.pending)) return
-    const f = shopItemForm()
-    const wrong = doValidate(f)
-    if (wrong) {
-      message.info(t(wrong))
-      return
-    }
-    sending = true
-    try {
-      const res = await tryCall<Record<string, unknown> | null>('post64e4161a0a246', f)
-      if (!res) return
-      const data = res.data && typeof res.data === 'object' ? res.data : {}
-      if (codeOf(res.code) === 1) {
-        done = true
-        if (edit.value) {
-          message.info(t('编辑成功'))
-          setTimeout(() => screen.navigateBack(1).catch(() => undefined), REDIRECT_DELAY)
-        } else if (['104', '105'].includes(column.value) && codeOf(typeInfoList.value.publish_type) !== 1 && str(data.order_sn)) {
-          needPayInfo.value = data as NeedPayInfo
-          payShow.value = true
-        } else {
-          urouter.redirectTo({ url: '/pages/index/release/success', params: { type: type.value } })
-        }
-      } else if (codeOf(res.code) === -1) {
-        done = true
-        const params = { form_type: column.value, order_sn: str(data.order_sn), price: str(data.price), type: type.value }
-        setTimeout(() => urouter.redirectTo({ url: '/pages/index/release/pay', params }), REDIRECT_DELAY)
-      } else if (res.msg) {
-        message.info(res.msg)
+  // One publish at a time: a second tap would create a second item.
+  const formSubmit = formSender({
+    uploads: [pictures.pending, details.pending, video.pending],
+    form: shopItemForm,
+    check: doValidate,
+    key: () => 'post64e4161a0a246',
+    taken: (data) => {
+      if (edit.value) {
+        message.info(t('编辑成功'))
+        setTimeout(() => screen.navigateBack(1).catch(() => undefined), REDIRECT_DELAY)
+      } else if (['104', '105'].includes(column.value) && codeOf(typeInfoList.value.publish_type) !== 1 && str(data.order_sn)) {
+        needPayInfo.value = data as NeedPayInfo
+        payShow.value = true
+      } else {
+        urouter.redirectTo({ url: '/pages/index/release/success', params: { type: type.value } })
       }
-    } finally {
-      sending = false
-    }
-  }
+    },
+    unpaid: (data) => {
+      const params = { form_type: column.value, order_sn: str(data.order_sn), price: str(data.price), type: type.value }
+      setTimeout(() => urouter.redirectTo({ url: '/pages/index/release/pay', params }), REDIRECT_DELAY)
+    },
+  })
 
   function onPaid() {
     payShow.value = false

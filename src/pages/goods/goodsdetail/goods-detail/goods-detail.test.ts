@@ -15,6 +15,13 @@ describe('order-centre goods detail', () => {
     expect(body).not.toMatch(/script|onclick|onerror/)
   })
 
+  it('a reviewer without an avatar shows the logo, not a failed picture', async () => {
+    const h = await mountApp({ route: ROUTE, answers: { getGoodsDetail: { code: 1, data: { id: 1, comment_total: 1, comment: [{ id: 1, user_nickname: '用户1', head_img: '', star: 5, content: '好' }] } } } })
+    const card = h.get('ko-evaluate')
+    expect(card.querySelector('img')?.getAttribute('src')).toBe('/static/logo.png')
+    expect(card.querySelector('[data-test="image-error"]')).toBeNull()
+  })
+
   it('shows at most three coupon tags, store coupons as 店铺 and the rest as 通用', async () => {
     const c = (partner_id: number, min: number, money: number) => ({ id: min, partner_id, min_order_money: min, money })
     const h = await mountApp({ route: ROUTE, answers: { getGoodsDetail: { code: 1, data: { id: 1, coupon_list: [c(1, 300, 30), c(0, 100, 10), c(0, 50, 5), c(0, 20, 2)] } } } })
