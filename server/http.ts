@@ -7,7 +7,7 @@ import { attachSocket } from './socket.ts'
 import { allowResend, lastSmsCode } from './handlers/accounts-sms.ts'
 import { validSignature } from './private-uploads.ts'
 import { regeoAnswer } from './handlers/publish-geo.ts'
-import { providerNotify } from './provider.ts'
+import { sheetNotify } from './provider.ts'
 
 export interface HttpOptions {
   distDir: string
@@ -195,7 +195,7 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
     if (notify?.[1] && req.method === 'POST') {
       if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) return send(res, 415, 'JSON only')
       const body = await readData(req, url)
-      return sendResult(res, { status: 200, body: providerNotify(standIn.db, notify[1], body.order) })
+      return sendResult(res, sheetNotify(standIn.db, standIn.demo, notify[1], body.order))
     }
     if (url.pathname.startsWith('/api/')) return send(res, 404, JSON.stringify({ code: 0, msg: '请求出错(404)' }), 'application/json; charset=utf-8')
     if (url.pathname.startsWith('/__standin/')) {

@@ -2,7 +2,7 @@
 // finds the order among the token's user's own; a state changes only from the state before it.
 import type { Db } from '../db.ts'
 import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
-import { checkout, type MallOrderRow } from './mall-checkout.ts'
+import { checkout, releaseMallStock, type MallOrderRow } from './mall-checkout.ts'
 import { addReview } from './mall-goods.ts'
 import { approveMerchant } from './mall-merchant.ts'
 import { evaluateOcOrder } from './oc-orders.ts'
@@ -64,6 +64,7 @@ export default {
     if (!o) return fail('订单不存在')
     if (o.status !== 0) return fail('该订单不能取消')
     o.status = -1
+    releaseMallStock(ctx.db, o)
     return ok(undefined, '取消成功')
   },
 

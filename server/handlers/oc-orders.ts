@@ -5,6 +5,7 @@ import { fail, int, ok, pageOf, text, type Ctx, type HandlerTable } from '../lib
 import { nowSec, timeText } from '../ledger.ts'
 import { ocState, type OcOrder } from '../oc-store.ts'
 import { seedOcOrders } from '../seed/oc-orders.ts'
+import { closeExpired, releaseHold } from '../oc-holds.ts'
 
 // By the state object: a stand-in reset makes a new one, which gets the demo orders again.
 const seeded = new WeakSet<object>()
@@ -21,6 +22,7 @@ export function ocData(db: Db) {
     for (const a of seed.afterSales) a.id += s.nextAfterSaleId - 1
     s.nextAfterSaleId += Math.max(0, ...ids)
   }
+  closeExpired(db, s.orders)
   return s
 }
 
@@ -112,6 +114,7 @@ export default {
     const reason = CANCEL_REASONS.find((r) => r.id === int(data.return_id))
     if (!reason) return fail('请选择取消原因')
     Object.assign(o, { status: -1, cancel_reason: reason.reason })
+    releaseHold(ctx.db, o)
     return ok(undefined, '取消成功')
   },
 
