@@ -8,6 +8,7 @@ import { allowResend, lastSmsCode } from './handlers/accounts-sms.ts'
 import { validSignature } from './private-uploads.ts'
 import { regeoAnswer } from './handlers/publish-geo.ts'
 import { sheetNotify } from './provider.ts'
+import { LOOPBACK_HOST } from './hosts.ts'
 
 export interface HttpOptions {
   distDir: string
@@ -20,7 +21,6 @@ const MAX_FILE = 10 * 1024 * 1024
 const MAX_FILES = 9
 /** Uploads read at one time: each holds its files in memory until it is done. */
 const MAX_UPLOADS_AT_ONCE = 8
-const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\]):\d+$/
 
 class HttpError extends Error {
   constructor(readonly status: number, message: string) {

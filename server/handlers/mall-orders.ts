@@ -6,6 +6,7 @@ import { checkout, releaseMallStock, type MallOrderRow } from './mall-checkout.t
 import { addReview } from './mall-goods.ts'
 import { approveMerchant } from './mall-merchant.ts'
 import { evaluateOcOrder } from './oc-orders.ts'
+import { isOwnUpload } from '../hosts.ts'
 
 const PAGE_ROWS = 15
 /** tab type -> the order states it lists ("5" refunds: none are made here) */
@@ -91,7 +92,7 @@ export default {
     if (o.status !== 3) return fail('该订单不能评价')
     const thumbs = (Array.isArray(data.thumb) ? data.thumb : [])
       .map((t) => (t && typeof t === 'object' ? text((t as { path?: unknown }).path) : ''))
-      .filter((p) => /^https?:\/\/[^/]+\/upload\/[\w.-]+$/.test(p) || /^\/upload\/[\w.-]+$/.test(p))
+      .filter(isOwnUpload)
       .slice(0, 9)
     const content = text(data.content).slice(0, 500)
     for (const l of o.lines) addReview(ctx.db, { goods_id: l.goods_id, user_id: user.id, star: 5, content, thumb: thumbs, create_time: time(Math.floor(Date.now() / 1000)).slice(0, 10) })

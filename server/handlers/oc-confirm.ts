@@ -49,6 +49,7 @@ const lineView = (p: Priced) => ({
 
 /** The user's unused coupons that this amount and these categories reach. */
 function usableCoupons(db: Db, userId: number, moneyCents: number, cids: number[]) {
+  ocData(db) // orders past their pay time hand their coupons back first
   return (ocShop(db).coupons[userId] ?? [])
     .filter((h) => !h.used)
     .map((h) => [...ocCoupons, paySuccessCoupon].find((c) => c.id === h.id))
@@ -73,6 +74,7 @@ function price(db: Db, userId: number, lines: Priced[], c: Choice) {
   // A presale order pays its deposit now and the rest in the balance period.
   const depositCents = presale ? Math.min(cents(presale.goods.deposit) * presale.number, total) : 0
   const payable = presale ? depositCents : total
+  ocData(db) // and their points
   const points = ocShop(db).points[userId] ?? 0
   const reduce = Math.min(Math.floor(points / POINTS_PER_YUAN) * 100, Math.floor(payable / 10))
   return { goodsCents, express, coupon, couponCents, presale, depositCents, balanceCents: total - depositCents, payable, reduce, points }

@@ -15,7 +15,7 @@ export function withoutBidi(s: string): string {
  */
 export function isOwnMediaUrl(url: string, ownOrigin: (origin: string) => boolean): boolean {
   const u = url.trim()
-  if (!u || u.includes('\\') || /[\u0000-\u001f\s]/.test(u)) return false
+  if (!u || u.includes('\\') || /\s/.test(u) || [...u].some((c) => c.charCodeAt(0) < 0x20)) return false
   if (u.startsWith('/')) return !u.startsWith('//')
   let parsed: URL
   try {
