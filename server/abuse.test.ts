@@ -80,11 +80,12 @@ describe('per-user caps refuse the newcomer and never drop another user\'s recor
     await bind('b', '13800000001')
     expect((await call('withdraw', { type: 2, money: 10, pay_password: '123456' })).code).toBe(1)
     applyChange(s.db, 2, 2100 * 1000, 'fixture')
-    let last: Answer | undefined
-    for (let i = 0; i < 2001; i++) last = await call('withdraw', { type: 2, money: 10, pay_password: '123456' }, 'b')
-    expect(last).toMatchObject({ code: 0, msg: '提现记录已达上限，请联系客服' })
+    const answers: Answer[] = []
+    for (let i = 0; i < 21; i++) answers.push(...(await Promise.all(Array.from({ length: 100 }, () => call('withdraw', { type: 2, money: 10, pay_password: '123456' }, 'b')))))
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(2000)
+    expect(answers.at(-1)).toMatchObject({ code: 0, msg: '提现记录已达上限，请联系客服' })
     expect((await call('getWithdrawDetail', { page: 1 })).data).toMatchObject({ total: 1, data: [{ cash_fee: '10.00' }] })
-  })
+  }, 60_000)
 })
 
 describe('stock is taken by orders and given back when they close unpaid', () => {
