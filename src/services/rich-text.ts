@@ -69,7 +69,7 @@ export function sanitizeHtml(html: unknown): string {
   })
   if (!out) return ''
   flatten(out)
-  const box = document.createElement('div')
+  const box = out.ownerDocument.createElement('div')
   box.appendChild(out)
   return box.innerHTML
 }
