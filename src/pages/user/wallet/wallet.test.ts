@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { screen } from '@/platform'
-import { mountApp } from '../../../../tests/harness'
+import { mountApp } from '@harness'
 import { checkBindForm, maskPhone } from './components/bind-rules'
 
 const RECHARGE = '/pages/user/wallet/recharge/index'
