@@ -60,7 +60,11 @@ describe('order-centre order detail', () => {
     await h.tap('detail-cancel')
     await h.tap('cancel-confirm')
     expect(h.toast()).toBe('请选择取消原因')
+    // The marks are the API host's shared icons under "/images/".
+    const mark = () => h.findAll('.od__mark')[0]!.getAttribute('src')
+    expect(mark()).toMatch(/^https?:\/\/[^/]+\/images\/icon-select-1\.png$/)
     await h.tap('cancel-reason')
+    expect(mark()).toMatch(/^https?:\/\/[^/]+\/images\/icon-select-2\.png$/)
     await h.tap('cancel-confirm')
     expect(heard).toEqual([{ type: 1, data: { itemIndex: 2 } }])
   })
