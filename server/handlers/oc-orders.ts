@@ -55,7 +55,8 @@ function listView(o: OcOrder) {
     order_sn: o.order_sn, order_type: o.order_type, status: o.status, send_type: o.send_type,
     goods: lineView(o), payable_money: o.payable_money, pay_status: o.pay_status,
     create_time: timeText(o.create_time), cancel_time: o.cancel_time, goods_is_sale: o.goods_is_sale,
-    invoice_status: o.invoice_status, final_status: o.final_status ?? 0, final_order: o.final_order ?? null,
+    invoice_status: o.invoice_status, final_status: o.final_status ?? 0,
+    final_order: o.final_order ? { ...o.final_order, payable_money: o.final_order.payable_money.toFixed(2) } : null,
   }
 }
 
