@@ -26,7 +26,7 @@ describe('order-centre order list', () => {
   })
 
   it('a failed first page shows the failed footer, not the empty state, and its retry loads the orders', async () => {
-    const h = await mountApp({ route: ROUTE, login: true, answers: { getOrderList: { http: 500 } } })
+    const h = await mountApp({ route: ROUTE, login: true, answers: { getOrderList: { http: { statusCode: 500, data: '', errMsg: 'request:ok' } } } })
     expect(h.get('load-more').getAttribute('data-status')).toBe('failed')
     expect(h.text()).not.toContain('暂无数据')
     h.answer('getOrderList', page([order(1)]))

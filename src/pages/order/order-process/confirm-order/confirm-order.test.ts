@@ -78,10 +78,20 @@ describe('confirm order: submission', () => {
   })
 
   it.each([
-    ['fails in transport', { http: 500 }],
+    ['fails in transport', { http: { statusCode: 500, data: '', errMsg: 'request:ok' } }],
     ['is refused', { code: 0, msg: '商品库存不足' }],
   ])('sends nothing while the preview %s', async (_n, answer) => {
     const h = await mountApp({ login: true, route: BUY, answers: { postBuyNowOrderInfo: answer } })
+    await h.tap('co-submit')
+    expect(h.requests('postCreateOrder')).toHaveLength(0)
+    expect(h.toast()).toBe('订单信息加载失败，请下拉刷新')
+  })
+
+  it('a failed pickup preview after a good delivery one leaves nothing to send', async () => {
+    const h = await mountApp({ login: true, route: BUY })
+    await h.tap('co-way-1')
+    h.answer('postBuyNowOrderInfo', { http: { statusCode: 502, data: '', errMsg: 'request:ok' } })
+    await h.tap('co-way-2')
     await h.tap('co-submit')
     expect(h.requests('postCreateOrder')).toHaveLength(0)
     expect(h.toast()).toBe('订单信息加载失败，请下拉刷新')
