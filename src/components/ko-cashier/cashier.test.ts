@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp } from '../../../tests/harness'
+import { mountApp } from '@harness'
 
 const VIP = '/pages/member/vip/pay-vip/index?order_sn=SN1&order_type=16'
 const ORDER = '/pages/order/order-process/pay-order/index?order_sn=SN1&order_type=3'

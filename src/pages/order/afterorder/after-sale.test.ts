@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../tests/harness'
+import { mountApp } from '@harness'
 import { ocState } from '../../../../server/oc-store'
 
 const SENDBACK = '/pages/order/afterorder/afterorder-sendback/index'

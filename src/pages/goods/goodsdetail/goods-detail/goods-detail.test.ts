@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { screen } from '@/platform'
-import { mountApp } from '../../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const ROUTE = '/pages/goods/goodsdetail/goods-detail/index?goods_id=1'
 

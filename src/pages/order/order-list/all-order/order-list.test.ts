@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const ROUTE = '/pages/order/order-list/all-order/index'
 const order = (i: number, more: Record<string, unknown> = {}) => ({ order_sn: `S${i}`, status: 0, order_type: 3, goods: [], payable_money: '10.50', ...more })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const ROUTE = '/pages/order/order-process/confirm-order/index'
 const BUY = `${ROUTE}?goods_id=1&sku_id=101&number=1&activity_id=0`
