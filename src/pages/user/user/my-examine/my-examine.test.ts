@@ -40,7 +40,7 @@ describe('my examinations', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: 'x' }],
-    ['a server error', { http: 500 }],
+    ['a server error', { http: { statusCode: 500, data: '', errMsg: 'request:ok' } }],
   ])('after %s first shows the retry footer, never the empty state, and a tap loads the list', async (_what, failure) => {
     const h = await mountApp({ login: true, route: '/pages/user/user/my-examine/index?type_kind=1', answers: { [REVIEWS]: failure } })
     expect(h.has('loading')).toBe(false)
