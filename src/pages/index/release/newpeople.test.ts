@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type Harness } from '../../../../tests/harness'
+import { mountApp, type Harness } from '@harness'
 import { detailAddress, regionText } from './form-parts'
 import { liveListings } from '../../../../server/handlers/listings-browse'
 
