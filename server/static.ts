@@ -140,8 +140,10 @@ const MOUTHS = ['M30 58q18 16 36 0', 'M30 62q18-14 36 0', 'M32 60h32', 'M34 56q1
 
 function emojiSvg(name: string): string {
   const n = Number(name)
-  const mouth = MOUTHS[n % MOUTHS.length]!
-  const fill = n % MOUTHS.length === 3 ? '#7a3b00' : 'none'
+  // 1 is the smile, first in the grid.
+  const kind = (n + MOUTHS.length - 1) % MOUTHS.length
+  const mouth = MOUTHS[kind]!
+  const fill = kind === 3 ? '#7a3b00' : 'none'
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
     `<circle cx="48" cy="48" r="44" fill="hsl(${40 + (n * 7) % 20},95%,58%)" stroke="#d08a00" stroke-width="3"/>` +
     `<circle cx="34" cy="38" r="6" fill="#5a3200"/><circle cx="62" cy="38" r="6" fill="#5a3200"/>` +
