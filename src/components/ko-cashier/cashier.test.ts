@@ -118,8 +118,9 @@ describe('paying', () => {
     await h.advance(799)
     expect(h.route()).toBe('/pages/order/order-process/pay-order/index')
     await h.advance(1)
+    // The first-password form, as the other cashiers open it: the reset form could never save here.
     expect(h.route()).toBe('/pages/index/setting/change-pay-password/index')
-    expect(h.query()).toEqual({ modle: '1' })
+    expect(h.query()).toEqual({})
     await h.back()
     expect(h.has('pay-keyboard')).toBe(false)
   })

@@ -25,6 +25,15 @@ describe('order-centre order list', () => {
     expect(h.lastRequest('getOrderList')?.data).toMatchObject({ type: sent, page: 1, list_rows: 10, search_name: '' })
   })
 
+  it('a failed first page shows the failed footer, not the empty state, and its retry loads the orders', async () => {
+    const h = await mountApp({ route: ROUTE, login: true, answers: { getOrderList: { http: { statusCode: 500, data: '', errMsg: 'request:ok' } } } })
+    expect(h.get('load-more').getAttribute('data-status')).toBe('failed')
+    expect(h.text()).not.toContain('暂无数据')
+    h.answer('getOrderList', page([order(1)]))
+    await h.tap('load-more')
+    expect(h.findAll('[data-test="order-row"]')).toHaveLength(1)
+  })
+
   it('takes exactly 10 rows as "more" and ends on the next empty page', async () => {
     const h = await mountApp({ route: ROUTE, login: true })
     let calls = 0
