@@ -2,7 +2,7 @@
 import { createApp, markRaw, type App } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import AppRoot from './App.vue'
-import { screen, system } from '@/platform'
+import { onUnhandledRejection, screen, system } from '@/platform'
 import { config, loadConfig, LOGIN_PAGE_URL, PAGE_SIZE } from '@/config'
 import { apiUrls, serviceApi } from '@/api'
 import { configureHttp, http, injectSession } from '@/request'
@@ -30,13 +30,9 @@ let rejectionLogging = false
 
 // A rejected call that no page catches is logged; it must not surface as an app error.
 function logUnhandledRejections(): void {
-  const target = globalThis as { addEventListener?: (type: string, cb: (e: PromiseRejectionEvent) => void) => void }
-  if (rejectionLogging || typeof target.addEventListener !== 'function') return
+  if (rejectionLogging) return
   rejectionLogging = true
-  target.addEventListener('unhandledrejection', (e) => {
-    e.preventDefault()
-    console.warn('unhandled rejection', e.reason)
-  })
+  onUnhandledRejection((reason) => console.warn('unhandled rejection', reason))
 }
 
 export async function startApp(el: Element | string, opts: StartOptions = {}): Promise<RunningApp> {

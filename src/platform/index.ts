@@ -49,3 +49,4 @@ export const canvas = facility('canvas')
 
 export * from './screen'
 export { loadOnce } from './load-once'
+export { onUnhandledRejection, sizeWatcher } from './page-events'

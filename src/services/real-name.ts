@@ -1,4 +1,5 @@
 // The publish gate: only a user whose real-name check has passed reaches the publish entry.
+import { BRAND_COLOR } from '@/config/theme'
 import { ui } from '@/platform'
 import { apiUrls } from '@/api'
 import { http, isCode } from '@/request'
@@ -45,7 +46,7 @@ async function askAndOpen(): Promise<void> {
     title: '',
     content: '您还未实名认证，是否去认证？',
     confirmText: '立即认证',
-    confirmColor: '#FD5553',
+    confirmColor: BRAND_COLOR,
     cancelText: '取消',
     cancelColor: '#999999',
   })

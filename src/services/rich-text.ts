@@ -87,7 +87,7 @@ export function sanitizeChatHtml(html: unknown, emojiBase: string): string {
     if (!emojiBase || !src.startsWith(emojiBase) || src.slice(emojiBase.length).includes('..')) img.remove()
     else img.className = 'chat-emoji'
   }
-  const box = document.createElement('div')
+  const box = out.ownerDocument.createElement('div')
   box.appendChild(out)
   return box.innerHTML
 }

@@ -1,4 +1,5 @@
 // Dialogs, tap guards, date text, login-only actions and biometric support.
+import { BRAND_COLOR } from '@/config/theme'
 import { fingerprint, ui, type ModalResult } from '@/platform'
 import { t } from '@/lang'
 import { useStore } from '@/store'
@@ -46,7 +47,7 @@ export const util = {
         showCancel: opts.showCancel ?? true,
         confirmText: opts.confirmText ?? t('确定'),
         cancelText: opts.cancelText ?? t('取消'),
-        confirmColor: opts.confirmColor ?? '#FD5553',
+        confirmColor: opts.confirmColor ?? BRAND_COLOR,
         cancelColor: opts.cancelColor ?? '#999999',
       })
       .then((res) => {

@@ -1,5 +1,6 @@
 // The one store of the app. Its login record `userInfo` is the only answer to "who is logged
 // in": the getters, the app-wide mirrors and "USER_INFO" all follow it.
+import { BRAND_COLOR } from '@/config/theme'
 import { defineStore } from 'pinia'
 import { screen, storage } from '@/platform'
 import { apiUrls } from '@/api'
@@ -56,7 +57,7 @@ export const useStore = defineStore('app', {
     userInfo: null as UserInfo | null,
     cartList: [] as unknown[],
     location: null as LocationRecord | null,
-    themeColor: '#FD5553',
+    themeColor: BRAND_COLOR,
     index: { allXiaoxi: 0 },
   }),
 

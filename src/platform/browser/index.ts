@@ -12,6 +12,9 @@ import { lazyFacility, lazySocket, lazyUpdater, lazyUpload } from './lazy'
 export { APP_VERSION } from './app-version'
 export { showSimSheet, type SimOption, type SimSheetOptions } from './sim-sheet'
 
+/** The route the page was opened at (its address after '#'). */
+export const openingHash = (): string => location.hash
+
 // The stand-ins a screen uses only when the user acts (a sheet, a payment, a call) load then.
 const providers = () => import('./providers')
 const device = () => import('./device')

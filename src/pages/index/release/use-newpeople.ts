@@ -235,7 +235,7 @@ export function useNewPeople() {
   }
 
   async function deleMsg() {
-    const res = await util.showModal({ title: t('提示'), content: t('确定删除当前内容？'), confirmColor: '#FD5553' })
+    const res = await util.showModal({ title: t('提示'), content: t('确定删除当前内容？') })
     if (!res.confirm) return
     const answer = await tryCall('post62fe005730fc9', { id: loaded.value?.id ?? id.value })
     if (!isOk(answer)) return

@@ -221,7 +221,7 @@ export function usePeople() {
   }
 
   async function deleMsg() {
-    const res = await util.showModal({ title: t('提示'), content: t('确定删除当前内容？'), confirmColor: '#FD5553' })
+    const res = await util.showModal({ title: t('提示'), content: t('确定删除当前内容？') })
     if (!res.confirm) return
     const answer = await tryCall('post62fe005730fc9', { id: loadedId.value || id.value })
     if (!isOk(answer)) return

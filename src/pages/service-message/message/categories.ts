@@ -31,8 +31,8 @@ export const SYSTEM_ROUTE = '/pages/service-message/message/message-system/index
 export const CHAT_ROUTE = '/pages/service-message/service/service-detail/index'
 export const DETAIL_ROUTE = '/pages/service-message/message/message-detail/index'
 
-/** The list route of a category, with its id and name percent-encoded. */
-export function categoryUrl(row: MessageCategory): string {
+/** The list route of a category, with its id and name. */
+export function categoryUrl(row: MessageCategory): { url: string; params: Record<string, string> } {
   const route = isCode(row.msg_type, 3) ? LIST_ROUTE : SYSTEM_ROUTE
-  return `${route}?id=${encodeURIComponent(String(row.msg_type))}&name=${encodeURIComponent(String(row.name ?? ''))}`
+  return { url: route, params: { id: String(row.msg_type), name: String(row.name ?? '') } }
 }

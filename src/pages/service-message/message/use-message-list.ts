@@ -41,7 +41,7 @@ export function useMessageList() {
   })
 
   function open(row: MessageRow) {
-    urouter.navigateTo(`${DETAIL_ROUTE}?id=${encodeURIComponent(String(row.id))}`)
+    urouter.navigateTo({ url: DETAIL_ROUTE, params: { id: String(row.id) } })
   }
 
   async function remove(row: MessageRow) {

@@ -145,7 +145,7 @@ export function useGoodsDetail() {
     }
     const num = quantity()
     if (num === null) return
-    urouter.navigateTo(`/pages/tovrin-built-in/new/submitorder?id=${encodeURIComponent(id.value)}&num=${num}`)
+    urouter.navigateTo({ url: '/pages/tovrin-built-in/new/submitorder', params: { id: id.value, num } })
   }
 
   function callClick() {
@@ -193,16 +193,16 @@ export function useGoodsDetail() {
 
   function goKf() {
     const link = detailList.value.store?.customer_link
-    if (link) urouter.navigateTo(`/pages/tovrin-built-in/new/link?link=${encodeURIComponent(link)}`)
+    if (link) urouter.navigateTo({ url: '/pages/tovrin-built-in/new/link', params: { link } })
     else message.info('请联系平台配置客服链接')
   }
 
   function goStore() {
-    urouter.navigateTo(`/pages/tovrin-built-in/new/shoplist?storeInfo=${encodeURIComponent(JSON.stringify(detailList.value.store ?? {}))}`)
+    urouter.navigateTo({ url: '/pages/tovrin-built-in/new/shoplist', params: { storeInfo: JSON.stringify(detailList.value.store ?? {}) } })
   }
 
   function goReviews() {
-    urouter.navigateTo(`/pages/tovrin-built-in/new/pingjia?id=${encodeURIComponent(String(detailList.value.id ?? ''))}`)
+    urouter.navigateTo({ url: '/pages/tovrin-built-in/new/pingjia', params: { id: String(detailList.value.id ?? '') } })
   }
 
   function goCart() {

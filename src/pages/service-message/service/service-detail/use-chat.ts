@@ -335,7 +335,7 @@ export function useChat() {
   /** Only goods kinds with a page in this app open; the others stay put. */
   function openGoods(card: GoodsCardData) {
     if ([8, 1, 2, 3].some((c) => isCode(card.goods_type, c))) return
-    urouter.navigateTo(`${GOODS_ROUTE}?goods_id=${encodeURIComponent(String(card.goods_id ?? ''))}&activity_id=${encodeURIComponent(String(card.activity_id ?? ''))}`)
+    urouter.navigateTo({ url: GOODS_ROUTE, params: { goods_id: String(card.goods_id ?? ''), activity_id: String(card.activity_id ?? '') } })
   }
 
   function previewPicture(url: unknown) {

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { joinUrl, onLoad, onPageScroll, onShow, phone, screen } from '@/platform'
 import { LOGIN_PAGE_URL } from '@/config'
 import { isOk, tryCall } from '@/request'
-import { openPage, urouter } from '@/services'
+import { openPage, urouter, type RouteTarget } from '@/services'
 import { appGlobals, useStore } from '@/store'
 
 /** The scroll offset past which the bar shows its title. */
@@ -66,12 +66,12 @@ export function useMy() {
     if (isOk(res)) service_phone.value = String(scalar(res.data))
   }
 
-  function open(url: string) {
-    void openPage(url)
+  function open(target: RouteTarget) {
+    void openPage(target)
   }
 
   function goMydata() {
-    if (store.isLogin) urouter.navigateTo(`/pages/tovrin-built-in/new/myrelease?store_id=${store.userInfo?.id ?? ''}`)
+    if (store.isLogin) urouter.navigateTo({ url: '/pages/tovrin-built-in/new/myrelease', params: { store_id: store.userInfo?.id ?? '' } })
     else open(LOGIN_PAGE_URL)
   }
 
@@ -82,7 +82,7 @@ export function useMy() {
   function go_rz() {
     if (!store.isLogin) return open(LOGIN_PAGE_URL)
     const s = String(pstatus.value)
-    if (s === '0') open('/pages/user/user/authentication/success?success_type=1&type=2')
+    if (s === '0') open({ url: '/pages/user/user/authentication/success', params: { success_type: 1, type: 2 } })
     else if (s === '2') open(joinUrl('/pages/user/user/authentication/success', { success_type: 2, type: 2, content: reason.value }))
     else open('/pages/tovrin-built-in/new/storeruzhu')
   }

@@ -114,7 +114,7 @@ export function useMyRelease() {
   }
 
   async function delClick(row: ReleaseRow) {
-    const ask = await util.showModal({ title: t('提示'), content: t('确定删除当前内容？'), confirmColor: '#FD5553' })
+    const ask = await util.showModal({ title: t('提示'), content: t('确定删除当前内容？') })
     if (!ask.confirm) return
     const res = await tryCall('post6524c8f7aa027', { id: row.id })
     if (!res) return
