@@ -79,7 +79,7 @@ export async function serveDist(distDir: string, pathname: string, res: ServerRe
  */
 export function shellSecurityHeaders(rel: string, port?: number): Record<string, string> {
   if (extname(rel).toLowerCase() !== '.html') return {}
-  const hosts = port ? ['127.0.0.1', 'localhost', '[::1]'].map((h) => `${h}:${port}`) : []
+  const hosts = port ? ['127.0.0.1', 'localhost'].map((h) => `${h}:${port}`) : []
   const http = hosts.map((h) => `http://${h}`).join(' ')
   const ws = hosts.map((h) => `ws://${h}`).join(' ')
   const policy = [
