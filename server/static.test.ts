@@ -81,7 +81,7 @@ describe('the built app on the wire', () => {
       'style-src': ["'self'", "'unsafe-inline'"],
     })
     expect(directives['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:', `http://127.0.0.1:${port}`, `http://localhost:${port}`]))
-    expect(directives['connect-src']).toEqual(expect.arrayContaining(["'self'", `ws://127.0.0.1:${port}`, `ws://localhost:${port}`]))
+    expect(directives['connect-src']).toEqual(expect.arrayContaining(["'self'", 'blob:', `ws://127.0.0.1:${port}`, `ws://localhost:${port}`]))
     expect((await getWith('/assets/index-Ab3_x-9Z.js', null)).headers['content-security-policy']).toBeUndefined()
   })
 })
