@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { WebSocket } from 'ws'
-import { createStandIn, type StandIn } from './app.ts'
+import { createStandIn, UPLOAD_LIMITS, type StandIn } from './app.ts'
 import { createHttpServer } from './http.ts'
 import { NO_INIT, SOCKET_LIMITS } from './socket.ts'
 
@@ -109,6 +109,24 @@ describe('customer-service socket', () => {
     const c = await client(a)
     expect(await c.next('connect')).toMatchObject({ code: 0, content: '当前客服不在线，请稍后再来' })
     standIn.set('chat', { offline: false })
+    c.ws.close()
+  })
+
+  it('keeps the pictures a user sent referred to, so they outlive the expiry of abandoned uploads', async () => {
+    const a = await loginAs('13800000000', 'a123456')
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+    const paths = await Promise.all([0, 1].map(async () => ((await standIn.upload([{ filename: 'p.png', data: png }], { token: a.token })).body as { data: Array<{ path: string }> }).data[0]!.path))
+    const c = await client(a)
+    await c.next('helloMessage')
+    c.ws.send(JSON.stringify({ type: 'chatMessage', data: { to_id: 9001, content: paths[0], type: 'img' } }))
+    expect(await c.next('chatMessage')).toMatchObject({ content: '已收到您的图片' })
+    const names = paths.map((p) => p.split('/upload/')[1]!)
+    // Both uploads long past their hour; the next upload call sweeps.
+    for (const n of names) standIn.db.uploads.get(n)!.at = Date.now() - 2 * UPLOAD_LIMITS.abandonedAfterMs
+    const uploads = standIn.db.features.get('uploads') as { sweptAt: number }
+    uploads.sweptAt = -Infinity
+    standIn.uploadRefusal(a.token)
+    expect(names.map((n) => !!standIn.uploaded(n))).toEqual([true, false])
     c.ws.close()
   })
 
