@@ -19,6 +19,7 @@ export interface HttpOptions {
 const MAX_BODY = 1024 * 1024
 const MAX_FILE = 10 * 1024 * 1024
 const MAX_FILES = 9
+const TOO_MANY_FILES = 'too many files'
 /** Uploads read at one time: each holds its files in memory until it is done. */
 const MAX_UPLOADS_AT_ONCE = 8
 
@@ -93,7 +94,7 @@ function readFiles(req: IncomingMessage): Promise<UploadFile[]> {
         if (field === 'file[]') files.push({ filename: info.filename ?? '', data: Buffer.concat(chunks) })
       })
     })
-    bb.on('filesLimit', () => (failure = new HttpError(413, 'too many files')))
+    bb.on('filesLimit', () => (failure = new HttpError(413, TOO_MANY_FILES)))
     bb.on('error', broken)
     bb.on('close', () => (failure ? reject(failure) : resolve(files)))
     req.on('error', broken)
@@ -185,7 +186,7 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
             throw err
           })
           .finally(() => uploading--)
-        if (files instanceof HttpError) return sendResult(res, { status: 413, body: { code: 0, msg: '文件过大' } })
+        if (files instanceof HttpError) return sendResult(res, { status: 413, body: { code: 0, msg: files.message === TOO_MANY_FILES ? `一次最多上传${MAX_FILES}个文件` : '文件过大' } })
         return sendResult(res, await standIn.upload(files, { origin: originOf(req, own), token }))
       }
       return sendResult(res, await standIn.api(id, await readData(req, url), token, req.socket.remoteAddress ?? ''))
