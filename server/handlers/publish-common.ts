@@ -5,7 +5,7 @@ import { featureState } from '../db.ts'
 import { int, text, type Envelope } from '../lib.ts'
 import { newOrderSn } from '../orders.ts'
 import type { SeedListing } from '../seed/listings.ts'
-import { liveListings } from './listings-browse.ts'
+import { listingById, listingsChanged, liveListings } from './listings-browse.ts'
 
 export interface FeeRow {
   /** 1 free, 3 charged by period */
@@ -96,10 +96,16 @@ export function ownVideo(db: Db, user: UserRow, idText: unknown): { id: number |
   return files ? { id: files.ids[0]!, path: files.paths[0]! } : null
 }
 
-/** The user's own row, or null (another user's row is treated as missing). */
+/**
+ * The user's own row, or null (another user's row is treated as missing). The caller may go on to
+ * change it (an edit, a shelf toggle), so the kept lists are dropped.
+ */
 export function ownRow(db: Db, user: UserRow, id: unknown): SeedListing | null {
-  const n = int(id)
-  return liveListings(db).find((r) => r.id === n && r.user_id === user.id) ?? null
+  liveListings(db) // the live copy, never the seed, is what the caller changes
+  const row = listingById(db, int(id))
+  if (!row || row.user_id !== user.id) return null
+  listingsChanged()
+  return row
 }
 
 export function blankRow(db: Db, user: UserRow, formType: number): SeedListing {
