@@ -117,14 +117,31 @@ function accepts(header: string, name: string): boolean {
   })
 }
 
+// Recent answers by encoding: a page many callers read (a list, a goods detail) is compressed once.
+const packed = { br: new Map<string, Buffer>(), gzip: new Map<string, Buffer>() }
+const PACKED_ANSWERS = 128
+const PACKED_FROM_MAX = 32 * 1024
+
+async function pack(json: string, how: 'br' | 'gzip'): Promise<Buffer> {
+  const kept = packed[how]
+  const hit = kept.get(json)
+  if (hit) return hit
+  const size = Buffer.byteLength(json)
+  const body = how === 'br' ? await brotli(json, { params: { ...BROTLI.params, [zlib.BROTLI_PARAM_SIZE_HINT]: size } }) : await gzipped(json, { level: 5 })
+  if (size <= PACKED_FROM_MAX) {
+    if (kept.size >= PACKED_ANSWERS) kept.delete(kept.keys().next().value!)
+    kept.set(json, body)
+  }
+  return body
+}
+
 async function sendJson(res: ServerResponse, status: number, json: string, acceptEncoding: string): Promise<void> {
   const type = 'application/json; charset=utf-8'
-  if (Buffer.byteLength(json) < COMPRESS_FROM) return send(res, status, json, type, { Vary: 'Accept-Encoding' })
+  if (json.length < COMPRESS_FROM / 3 || Buffer.byteLength(json) < COMPRESS_FROM) return send(res, status, json, type, { Vary: 'Accept-Encoding' })
   // Worked on the thread pool, so a large answer does not hold up the others.
   const how = accepts(acceptEncoding, 'br') ? 'br' : accepts(acceptEncoding, 'gzip') ? 'gzip' : ''
   if (!how) return send(res, status, json, type, { Vary: 'Accept-Encoding' })
-  const body = how === 'br' ? await brotli(json, BROTLI) : await gzipped(json, { level: 5 })
-  send(res, status, body, type, { Vary: 'Accept-Encoding', 'Content-Encoding': how })
+  send(res, status, await pack(json, how), type, { Vary: 'Accept-Encoding', 'Content-Encoding': how })
 }
 
 function sendResult(res: ServerResponse, r: ApiResult, acceptEncoding = ''): void | Promise<void> {
