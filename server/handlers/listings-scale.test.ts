@@ -26,7 +26,8 @@ const slice = <T extends { created: number; id: number }>(all: T[], page: number
 }
 
 beforeAll(() => {
-  filler = extraRows(ROWS)
+  // Held by others, so the demo user stays below the publishing cap.
+  filler = extraRows(ROWS).map((r) => ({ ...r, user_id: r.user_id === 1 ? 2 : r.user_id }))
 })
 
 beforeEach(async () => {
