@@ -22,6 +22,8 @@ const allTargets: { name: string; key: string; body: Record<string, unknown> }[]
   { name: 'category list', key: 'post651d18dea0381', body: { pid: 0, type_id: 0, address: '', page: 1, list_rows: 15 } },
   { name: 'older list', key: 'post62e8f02408681', body: { form_type: 4, type_id: 0, is_fu: 1, is_new: 0, address: '', page: 1, list_rows: 15, price_area_id: '' } },
   { name: 'search', key: 'post62e9d8942e3e8', body: { form_type: 1, page: 1, keywords: '挖掘机' } },
+  // A full page of results on the seed too, so the rows drawn per answer are the same at any size.
+  { name: 'search full', key: 'post62e9d8942e3e8', body: { page: 1, keywords: '机' } },
   { name: 'detail', key: 'post651e11dedc6f4', body: { id: 1002 } },
   { name: 'mall list', key: 'post64e42d895034a', body: { form_type: 101, page: 1, list_rows: 15 } },
   { name: 'mall search', key: 'post652fa13b7f196', body: { keywords: '挖掘机', page: 1, list_rows: 15 } },
