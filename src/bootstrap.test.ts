@@ -105,7 +105,8 @@ describe('expired login and the gate in the running app', () => {
     expect(useStore().isLogin).toBe(false)
     // Back from the login page, a later expired answer opens it again.
     await h.back()
-    http.post(appGlobals.apiUrls.post64e6c429dac3e, {})
+    // The expired answer never settles the call; nothing waits for it.
+    void http.post(appGlobals.apiUrls.post64e6c429dac3e, {})
     await h.settle()
     expect(h.route()).toBe(LOGIN)
   })

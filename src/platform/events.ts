@@ -1,5 +1,6 @@
 // The app-wide event bus, shared by the browser and the test fake.
 import type { EventHandler, EventsFacility } from './types'
+import { reportRejection } from './page-events'
 
 interface Listener {
   cb: EventHandler
@@ -39,9 +40,10 @@ export function createEmitter(): EventsFacility {
       else listeners.delete(name)
       for (const l of snapshot) {
         try {
-          l.cb(payload)
-        } catch (err) {
           // One broken listener must not keep the event from the others.
+          const done = l.cb(payload)
+          if (done instanceof Promise) done.catch(reportRejection)
+        } catch (err) {
           console.error(`event "${name}" handler failed:`, err)
         }
       }

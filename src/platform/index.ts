@@ -49,4 +49,4 @@ export const canvas = facility('canvas')
 
 export * from './screen'
 export { loadOnce } from './load-once'
-export { onUnhandledRejection, sizeWatcher } from './page-events'
+export { onUnhandledRejection, reportRejection, sizeWatcher } from './page-events'

@@ -114,7 +114,8 @@ export interface SocketFacility {
   connect(opts: { url: string; timeout?: number }): SocketTask
 }
 
-export type EventHandler = (payload: unknown) => void
+/** A handler may be async; the emitter reports its failure. */
+export type EventHandler = (payload: unknown) => unknown
 
 export interface EventsFacility {
   emit(name: string, payload?: unknown): void

@@ -72,14 +72,16 @@ export function createUpdateFlow(state: UpdateState, opts: { auto: boolean; t: (
       console.warn('update package install failed:', errMsgOf(err))
       return
     }
-    util.showModal({
-      title: t('提示'),
-      content: t('已准备好新版本,是否重启体验新版?'),
-      confirmText: t('重启'),
-      success: (res: { confirm: boolean }) => {
-        if (res.confirm) updater.restart()
-      },
-    })
+    util
+      .showModal({
+        title: t('提示'),
+        content: t('已准备好新版本,是否重启体验新版?'),
+        confirmText: t('重启'),
+        success: (res: { confirm: boolean }) => {
+          if (res.confirm) updater.restart()
+        },
+      })
+      .catch((err: unknown) => console.warn('update restart prompt failed:', errMsgOf(err)))
   }
 
   async function checkAppUpdate(): Promise<void> {

@@ -1,5 +1,5 @@
 // The test fake of events.
-import type { EventsFacility } from '../types'
+import type { EventHandler, EventsFacility } from '../types'
 import { createEmitter } from '../events'
 import { type Recorder } from './support'
 
@@ -7,9 +7,9 @@ export function createFakeEvents(facility: Recorder): EventsFacility {
   const emitter = createEmitter()
   const events = facility('events', {}, {
     emit: (name: string, payload?: unknown) => emitter.emit(name, payload),
-    on: (name: string, cb: (p: unknown) => void) => emitter.on(name, cb),
-    once: (name: string, cb: (p: unknown) => void) => emitter.once(name, cb),
-    off: (name: string, cb?: (p: unknown) => void) => emitter.off(name, cb),
+    on: (name: string, cb: EventHandler) => emitter.on(name, cb),
+    once: (name: string, cb: EventHandler) => emitter.once(name, cb),
+    off: (name: string, cb?: EventHandler) => emitter.off(name, cb),
   })
   return events
 }

@@ -1,5 +1,5 @@
 // Page hooks for <script setup>. A page and every component inside it may register them;
-// a component's hooks go away when it unmounts.
+// a component's hooks go away when it unmounts. A hook may be async: the runtime reports its failure.
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { PageEntry, PageHooks } from './runtime'
 import type { BackPressEvent, PageQuery, PageScrollEvent } from './types'
@@ -29,13 +29,13 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]):
   })
 }
 
-export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)
-export const onShow = (fn: () => void) => register('show', fn)
-export const onHide = (fn: () => void) => register('hide', fn)
-export const onReady = (fn: () => void) => register('ready', fn)
-export const onUnload = (fn: () => void) => register('unload', fn)
-export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
-export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onLoad = (fn: (query: PageQuery) => unknown) => register('load', fn)
+export const onShow = (fn: () => unknown) => register('show', fn)
+export const onHide = (fn: () => unknown) => register('hide', fn)
+export const onReady = (fn: () => unknown) => register('ready', fn)
+export const onUnload = (fn: () => unknown) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 /** Return true to keep the page when the back key is pressed. */
 export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn)
 export const onPageScroll = (fn: (e: PageScrollEvent) => void) => register('pageScroll', fn)

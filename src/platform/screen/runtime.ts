@@ -2,9 +2,11 @@
 // only the top one is shown; tab pages live beside the stack and are never pushed on it.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { buildQuery, parseUrl } from './url'
+import { reportRejection } from '../page-events'
 import type { BackPressEvent, PageQuery, PageScrollEvent, RouteRecord } from './types'
 
-type Hook<A = void, R = void> = (arg: A) => R
+// A hook may be async; nobody waits for it, so its failure goes where an uncaught rejection goes.
+type Hook<A = void, R = unknown> = (arg: A) => R
 
 export interface PageHooks {
   load: Hook<PageQuery>[]
@@ -358,9 +360,10 @@ class ScreenRuntime {
   private call<A>(hooks: Hook<A, unknown>[], arg: A): void {
     for (const h of [...hooks]) {
       try {
-        h(arg)
-      } catch (err) {
         // One page's faulty hook must not stop the navigation of the others.
+        const done = h(arg)
+        if (done instanceof Promise) done.catch(reportRejection)
+      } catch (err) {
         console.error(err)
       }
     }

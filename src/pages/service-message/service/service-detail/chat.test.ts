@@ -6,7 +6,7 @@ import { HISTORY_LIMIT } from './use-chat'
 const CHAT = '/pages/service-message/service/service-detail/index'
 const frame = (message_type: string, data: Record<string, unknown> = {}) => JSON.stringify({ message_type, data })
 const sock = (h: Harness, i = 0) => h.fake.socket.sockets[i]!
-const sent = (h: Harness, i = 0) => sock(h, i).sent.map((s) => JSON.parse(s) as Record<string, any>)
+const sent = (h: Harness, i = 0) => sock(h, i).sent.map((s) => JSON.parse(s) as { type?: string; data: Record<string, unknown> })
 const cached = (h: Harness, key: string) => JSON.parse(h.fake.storage.data.get(key) ?? '[]') as Array<Record<string, unknown>>
 
 async function openChat(storage: Record<string, unknown> = {}) {
