@@ -13,6 +13,19 @@ const entryPage: PageModule = { default: EntryPage }
 // first page opened after the entry page.
 const pageFiles = loadOnce(() => import('./page-files'))
 
+/**
+ * Fetches the code of the routes a page links to (its own files' links and the ones drawn on it),
+ * one after the other, so a tap on one finds its code in. The route table comes first.
+ */
+export async function prefetchLinks(path: string, drawn: readonly string[] = []): Promise<void> {
+  const m = await pageFiles()
+  const byPath = new Map(routes.map((r) => [r.path, r]))
+  for (const link of new Set([...(m.routeLinks[path] ?? []), ...drawn])) {
+    const record = byPath.get(link)
+    if (record && link !== path) await record.component().catch(() => {})
+  }
+}
+
 function loaderFor(path: string): PageLoader {
   if (path === ENTRY_ROUTE) return () => Promise.resolve(entryPage)
   return () => pageFiles().then((m) => m.loadPage(path))

@@ -82,6 +82,8 @@ class ScreenRuntime {
   private deferredTab: RouteRecord | null = null
   /** Set by the app when the back key leaves it (tab pages, the last page). */
   onExit: () => void = () => {}
+  /** Set by the app: a page has opened (after its load, show and ready hooks). */
+  onOpened: (entry: PageEntry) => void = () => {}
 
   configure(routes: RouteRecord[], entry: string): void {
     this.table = new Map(routes.map((r) => [r.path, r]))
@@ -160,6 +162,7 @@ class ScreenRuntime {
     this.chain = Promise.resolve()
     this.started = false
     this.midButton = null
+    this.onOpened = () => {}
     this.pendingPush = null
     this.deferredTab = null
   }
@@ -413,6 +416,17 @@ class ScreenRuntime {
     // Ready comes after the first render, as on the phone.
     await Promise.resolve()
     this.call(entry.hooks.ready, undefined)
+    try {
+      this.onOpened(entry)
+    } catch (err) {
+      console.error(err)
+    }
+  }
+
+  /** The routes that the links drawn on a page name ("data-url" of its taps). */
+  linksOn(entry: PageEntry): string[] {
+    const found = entry.el ? Array.from(entry.el.querySelectorAll<HTMLElement>('[data-url]'), (e) => e.dataset.url ?? '') : []
+    return [...new Set(found.map((u) => parseUrl(u).path).filter((p) => this.table.has(p)))]
   }
 
   private async showTop(): Promise<void> {
