@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './rich-text'
+import DOMPurify from 'dompurify'
+import { holdsMarkup, sanitizeChatHtml, sanitizeHtml } from './rich-text'
 
 describe('server HTML', () => {
   it.each([
@@ -30,5 +31,16 @@ describe('server HTML', () => {
 
   it.each([[null], [undefined], [{}], [['<p>']]])('%j reads as empty', (v) => {
     expect(sanitizeHtml(v)).toBe('')
+  })
+})
+
+describe('plain text', () => {
+  it.each([['a > b'], ['三台 "挖掘机"\n出租'], ['100%\u00a0新'], [' spaced  out '], ['']])('%j reads as the formatter would write it, without the formatter', (text) => {
+    expect(holdsMarkup(text)).toBe(false)
+    expect([sanitizeHtml(text), sanitizeChatHtml(text, '/e/')]).toEqual([DOMPurify.sanitize(text), DOMPurify.sanitize(text)])
+  })
+
+  it.each([['a<b'], ['&lt;b&gt;'], ['<p>x</p>']])('%j holds markup and goes through the formatter', (text) => {
+    expect(holdsMarkup(text)).toBe(true)
   })
 })
