@@ -1,4 +1,3 @@
-/// <reference path="./subset-font.d.ts" />
 // Vant inlines its whole icon font as a data URL in the stylesheet, so every page's CSS carries all
 // its glyphs (and names a remote fallback). Here the font keeps only the glyphs of the icons that
 // the app's code or Vant's own components name, the rules of the others go, and it becomes a file
