@@ -58,7 +58,8 @@ export default {
     if (!g || !g.on_sale) return fail('商品不存在或已下架')
     const reviews = ocReviews.filter((r) => r.goods_id === g.id)
     const good = reviews.filter((r) => r.star >= 4).length
-    const cart = ctx.user ? (ocCart(ctx.db)[ctx.user.id] ?? []).reduce((n, l) => n + l.number, 0) : 0
+    // The badge counts the mall's cart, the one its cart button opens.
+    const cart = ctx.user ? (ctx.db.carts[ctx.user.id] ?? []).reduce((n, g) => n + g.list.reduce((m, i) => m + i.num, 0), 0) : 0
     return ok({
       id: g.id, name: g.name, adslogan: g.adslogan, thumb: g.thumb, images: [...g.images], video: g.video,
       price: g.price.toFixed(2), chat_price: g.price.toFixed(2), market_price: g.market_price.toFixed(2), sales_sum: g.sales_sum,

@@ -55,8 +55,18 @@ function listView(o: OcOrder) {
     order_sn: o.order_sn, order_type: o.order_type, status: o.status, send_type: o.send_type,
     goods: lineView(o), payable_money: o.payable_money, pay_status: o.pay_status,
     create_time: timeText(o.create_time), cancel_time: o.cancel_time, goods_is_sale: o.goods_is_sale,
-    invoice_status: o.invoice_status, final_status: o.final_status ?? 0, final_order: o.final_order ?? null,
+    invoice_status: o.invoice_status, final_status: o.final_status ?? 0,
+    final_order: o.final_order ? { ...o.final_order, payable_money: o.final_order.payable_money.toFixed(2) } : null,
   }
+}
+
+/** The presale's balance period as the detail shows it: payable only while the period runs. */
+export function activityNow(o: OcOrder, now = nowSec()) {
+  const a = o.activity_time
+  if (!a) return null
+  const start = Number(a.presell_stime)
+  const end = Number(a.presell_etime)
+  return { ...a, is_pay: start > 0 && end > 0 ? (now >= start && now <= end ? 1 : 0) : a.is_pay }
 }
 
 /** The detail form of an order of the caller, or null when it is not one. */
@@ -70,7 +80,7 @@ export function ocOrderDetail(db: Db, sn: string, userId: number) {
     is_integral_reduce: o.is_integral_reduce, pay_type: o.pay_type, pay_time: o.pay_time || '',
     order_refund_status: refunding ? 1 : 0, is_refund: refunding, is_remind: { info: o.reminded ? 1 : 0 },
     order_info: o.order_info, pick_info: o.pick_info, order_goods_list: lineView(o),
-    group_info: o.group_info ?? null, activity_time: o.activity_time ?? null,
+    group_info: o.group_info ?? null, activity_time: activityNow(o),
     confirm_time: o.confirm_time ?? 0, cancel_reason: o.cancel_reason,
   }
 }

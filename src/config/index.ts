@@ -20,8 +20,8 @@ export const PAGE_SIZE = 15
 export const VERSION_CODE = 152
 export const LOGIN_PAGE_URL = '/pages/user/login/login-code/index'
 
-/** The app's identifier with the platform's cloud service; nothing in the app reads it. */
-export const APP_IDENTITY = Object.freeze({ appid: setting(env.VITE_APP_ID, '') })
+/** Milliseconds. */
+export const NETWORK_TIMEOUT = Object.freeze({ request: 60_000, connectSocket: 60_000, uploadFile: 600_000, downloadFile: 60_000 })
 
 export interface SystemConfig {
   logo: string

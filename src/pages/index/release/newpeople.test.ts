@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type Harness } from '../../../../tests/harness'
+import { mountApp, type Harness } from '@harness'
 import { detailAddress, regionText } from './form-parts'
 
 const PUBLISH = 'post651cde69a3404'

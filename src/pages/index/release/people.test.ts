@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type Harness } from '../../../../tests/harness'
+import { mountApp, type Harness } from '@harness'
 
 const NEW = 'post62e8e80748204'
 const url = (q: string) => `/pages/index/release/people?${q}`

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type Harness } from '../../../../tests/harness'
+import { mountApp, type Harness } from '@harness'
 import { pairFiles } from './use-shopmall'
 
 const PUBLISH = 'post64e4161a0a246'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const ADDRESS_BOOK = '/pages/tovrin-built-in/new/addressManage'
 const NEW_ADDRESS = '/pages/tovrin-built-in/new/newAddress'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const ORDERS = '/pages/tovrin-built-in/new/myorder'
 const order = (order_sn: string, status: number | string, goods: Array<Record<string, unknown>> = [{ goods_thumb: '', goods_name: 'g', shop_price: '12.5', num: 2 }]) => ({ order_sn, status, create_time: '2026-12-01 10:00', store: { store_name: 'A', store_logo: '' }, goods })

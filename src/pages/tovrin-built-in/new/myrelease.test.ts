@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const INFO = 'post651d18dea0381'
 const SHOP = 'post64e42d895034a'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { deferred } from '@/platform/fake'
-import { mountApp } from '../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const RZ = '/pages/tovrin-built-in/new/storeruzhu'
 const status = (data: Record<string, unknown> | null, code = 1) => ({ post5d6bb7f4c39ab: { code, msg: '', data } })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../tests/harness'
+import { mountApp } from '@harness'
 import { checkBindForm, maskPhone } from './components/bind-rules'
 
 const RECHARGE = '/pages/user/wallet/recharge/index'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useStore } from '@/store'
 import { sms } from '../../../../../server/handlers/personal-sms'
-import { mountApp, type Harness } from '../../../../../tests/harness'
+import { mountApp, type Harness } from '@harness'
 
 const ACCOUNT = '/pages/index/setting/account/index'
 const VERIFY = '/pages/index/setting/modify-password-verify-phone/index'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type Harness } from '../../../../../tests/harness'
+import { mountApp, type Harness } from '@harness'
 import { emojiBase, replaceEmoji } from './emoji'
 import { HISTORY_LIMIT } from './use-chat'
 

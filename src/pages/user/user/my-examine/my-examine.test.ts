@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const REVIEWS = 'post62fde8377e621'
 const MINE = 'post62fdd76764a1a'
