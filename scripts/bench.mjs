@@ -5,6 +5,7 @@
 //   BENCH_PORT=8185 npm run bench  (the app's stand-in listens on BENCH_PORT, the shell's on BENCH_PORT+1;
 //                                   free ports otherwise)
 //   BENCH_VISITS=3                 (cold loads per route for the first- and repeat-visit times)
+//   BENCH_ROUTES=detail,cashier    (only the listed routes whose names hold one of the words)
 import { spawn, spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -28,10 +29,10 @@ const BUDGET = {
 }
 
 // The routes a user goes to from the home tab, and what shows that a route's content is in.
-const ROUTES = [
+const ALL_ROUTES = [
   { name: 'home tab', route: 'pages/tab/home/shopindex/index', ready: '[data-test^="home-row-"]' },
   { name: 'listing detail', route: 'pages/index/lookfor/detail?id=1002', ready: '[data-test="publisher"]' },
-  { name: 'goods detail (order centre)', route: 'pages/goods/goodsdetail/goods-detail/index?goods_id=5&activity_id=0', ready: '[data-test="gd-sec-banners"] img' },
+  { name: 'goods detail (order centre)', route: 'pages/goods/goodsdetail/goods-detail/index?goods_id=2', ready: '[data-test="gd-sec-banners"] img' },
   { name: 'goods detail (mall)', route: 'pages/tovrin-built-in/new/gooddetail?id=3001', ready: '[data-test="gd-store"]' },
   { name: 'cashier', route: 'pages/index/release/pay?order_sn=bench&price=50&type=111', ready: '[data-test="way-balance"]' },
   { name: 'chat', route: 'pages/service-message/service/service-detail/index', ready: '[data-test="chat-area"]' },
@@ -46,6 +47,10 @@ const PROFILES = {
   cpu4: { label: '4x CPU slowdown', cpu: 4 },
   slow: { label: 'slow network (150 ms RTT, 1.6 Mbps)', net: { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 } },
 }
+
+// BENCH_ROUTES=detail,cashier: only the routes whose names hold one of these words.
+const only = process.env.BENCH_ROUTES?.split(',').filter(Boolean)
+const ROUTES = only ? ALL_ROUTES.filter((r) => only.some((w) => r.name.includes(w))) : ALL_ROUTES
 
 // The slow phone of the route visits: 4x CPU on the slow network.
 const VISIT_PROFILE = { cpu: 4, net: PROFILES.slow.net }
