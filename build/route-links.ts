@@ -7,6 +7,8 @@ import { dirname, join, relative, resolve } from 'node:path'
 const ID = 'virtual:route-links'
 const ROUTE = /['"`]\/?(pages\/[A-Za-z0-9_/-]+)/g
 const IMPORT = /(?:from\s+|import\(\s*)['"]((?:\.{1,2}|@)\/[^'"]+)['"]/g
+// A shared component used by its tag (they are registered by name, not imported).
+const TAG = /<([a-z][a-z0-9]*-[a-z0-9-]+)/g
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -36,6 +38,8 @@ export function routeLinkTable(src: string): Record<string, string[]> {
       const code = readFileSync(file, 'utf8')
       for (const m of code.matchAll(ROUTE)) if (m[1] !== route && routes.has(m[1]!)) links.add(m[1]!)
       if (depth === 0) return
+      const tagged = [...code.matchAll(TAG)].map((m) => join(src, 'components', m[1]!, `${m[1]}.vue`)).filter((f) => existsSync(f))
+      for (const f of tagged) visit(f, depth - 1)
       for (const m of code.matchAll(IMPORT)) {
         const next = resolveImport(file, m[1]!, src)
         // Another route's file is its own page, not a part of this one.
