@@ -56,7 +56,8 @@ const ROUTES = only ? ALL_ROUTES.filter((r) => only.some((w) => r.name.includes(
 const VISIT_PROFILE = { cpu: 4, net: PROFILES.slow.net }
 
 const SIDES = [
-  { name: 'app', dist: join(root, 'dist'), build: ['build', '--logLevel', 'warn'], row: '[data-test="home-list"] [data-test^="home-row-"]', list: '[data-test="home-list"]' },
+  // A folder of its own, so a browser-test run building dist/ meanwhile leaves it alone.
+  { name: 'app', dist: join(root, 'bench/app-dist'), build: ['build', '--logLevel', 'warn', '--outDir', 'bench/app-dist', '--emptyOutDir'], row: '[data-test="home-list"] [data-test^="home-row-"]', list: '[data-test="home-list"]' },
   { name: 'shell', dist: join(root, 'bench/shell/dist'), build: ['build', '--config', 'bench/shell/vite.config.ts'], row: '[data-test="shell-row"]', list: '[data-test="shell-list"]' },
 ]
 

@@ -16,3 +16,9 @@ export function whenQuiet(fn: () => void, quietMs = 1000): void {
   }
   setTimeout(check, quietMs)
 }
+
+/** The browser's next idle moment (a plain turn where it cannot tell). */
+export function nextIdle(): Promise<void> {
+  const g = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }
+  return new Promise((done) => (typeof g.requestIdleCallback === 'function' ? g.requestIdleCallback(() => done(), { timeout: 2000 }) : setTimeout(done, 0)))
+}

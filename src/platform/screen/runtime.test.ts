@@ -217,16 +217,20 @@ describe('opening a route', () => {
     expect(screen.routeStack()).toEqual(['/pages/tab/a', '/pages/one'])
   })
 
-  it('a direct load opens its route before the tab page below it, which opens when idle or on back', async () => {
+  it('a direct load opens only its route; the tab page below it opens when the user goes back', async () => {
     screen.reset()
     log.length = 0
     await screen.start({ hash: '#/pages/two?id=7' })
     expect(log).toEqual(['two:load {"id":"7"}', 'two:show', 'two:ready'])
-    await vi.advanceTimersByTimeAsync(1000)
-    await screen.idle()
-    expect(log.slice(3)).toEqual(['A:load', 'A:ready'])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(log).toHaveLength(3)
+    await screen.navigateTo('/pages/one')
     await screen.navigateBack()
-    expect(log.slice(5)).toEqual(['two:unload', 'A:show'])
+    expect(log.slice(3)).toEqual(['two:hide', 'one:load', 'one:show', 'one:ready', 'one:unload', 'two:show'])
+    log.length = 0
+    await screen.navigateBack()
+    expect(log).toEqual(['two:unload', 'A:load', 'A:show', 'A:ready'])
+    expect(visible()).toEqual(['pages/tab/a'])
 
     screen.reset()
     log.length = 0

@@ -55,13 +55,6 @@ interface HistoryBinding {
   mirror(hash: string): void
 }
 
-/** Runs `fn` once the browser has nothing better to do (at most a second from now). */
-function whenIdle(fn: () => void): void {
-  const g = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }
-  if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(fn, { timeout: 1000 })
-  else setTimeout(fn, 200)
-}
-
 class ScreenRuntime {
   readonly state = shallowReactive({
     tabs: [] as PageEntry[],
@@ -126,12 +119,11 @@ class ScreenRuntime {
       if (!entry) throw new NavigationError('start', `entry route "${this.entryRoute}" is not in the page table`)
       if (record?.tab) return this.doSwitchTab(record, false)
       if (record && wanted && record !== entry && entry.tab) {
-        // A direct load (a reload, a shared link): the route's own loads go first; the tab page
-        // below it is made once the route has opened and the browser is idle, or when needed.
+        // A direct load (a reload, a shared link): only the route's own loads run; the tab page
+        // below it is made when the user goes back to it.
         this.state.activeTab = entry.path
         this.deferredTab = entry
         await this.doPush(record, wanted.query, false, false)
-        whenIdle(() => void this.enqueue(() => this.makeDeferredTab()))
         return
       }
       if (entry.tab) await this.doSwitchTab(entry, false)
