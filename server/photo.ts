@@ -194,7 +194,9 @@ function photoSvg(kind: PhotoKind, name: string, subject: Subject): string {
   const floor = subject === 'store' || PARTS.includes(subject)
     ? `<ellipse cx="120" cy="156" rx="84" ry="10" fill="#000000" opacity=".08"/>`
     : `<path d="M0 150 Q120 138 240 150 V180 H0 Z" fill="#000000" opacity=".07"/><circle cx="200" cy="34" r="16" fill="#ffffff" opacity=".6"/>`
-  const scene = `<rect width="240" height="180" fill="url(#s)"/>${floor}<g${flip}>${drawn}</g>`
+  // Parts stand smaller in the frame, so a square crop of the photo still shows them whole.
+  const placed = PARTS.includes(subject) ? `<g transform="translate(120 100) scale(.78) translate(-120 -100)">${drawn}</g>` : drawn
+  const scene = `<rect width="240" height="180" fill="url(#s)"/>${floor}<g${flip}>${placed}</g>`
   if (kind !== 'banner') return svg(240, 180, scene, defs)
   // A banner: the scene at the right of a wide coloured band with soft shapes.
   return svg(

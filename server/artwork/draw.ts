@@ -81,13 +81,14 @@ export function empty(icon: string): Drawing {
   return { svg: svg(320, 320, body, linear('g', '#fff1f0', '#f4f4f4', 0, 1)), width: 320 }
 }
 
-/** A placeholder to tap for a picture: a dashed frame with the icon in grey. */
-export function addFrame(icon: string, w = 160, h = 160): Drawing {
-  const s = Math.min(w, h) * 0.42
-  const body =
-    `<rect x="3" y="3" width="${w - 6}" height="${h - 6}" rx="14" fill="#f7f7f7" stroke="${LINE_GREY}" stroke-width="4" stroke-dasharray="12 9"/>` +
-    placeIcon(icon, (w - s) / 2, (h - s) / 2, s, GREY, 'outline', 1.6)
-  return { svg: svg(w, h, body), width: w }
+/**
+ * A placeholder to tap for a picture: the icon in grey on a pale square, in a dashed frame unless
+ * the page draws its own. `width` is the PNG's, small where a page shows it at its natural size.
+ */
+export function addFrame(icon: string, dashed = true, width = 160): Drawing {
+  const frame = dashed ? ` stroke="${LINE_GREY}" stroke-width="4" stroke-dasharray="12 9"` : ''
+  const body = `<rect x="3" y="3" width="154" height="154" rx="14" fill="#f4f4f4"${frame}/>` + placeIcon(icon, 46, 46, 68, GREY, 'outline', 1.6)
+  return { svg: svg(160, 160, body), width }
 }
 
 /** A background: a gradient with soft round shapes and a wave, and nothing written on it. */

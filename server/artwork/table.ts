@@ -105,7 +105,7 @@ export const ARTWORK: readonly Artwork[] = Object.freeze([
   a(S + '28.png', 'red chevron up', 'filter tabs: sort arrow (ascending)', () => glyph('chevron-up', BRAND, 'outline', 2.6)),
   a(S + '30.png', 'red bin', 'my reviews: delete an application', () => glyph('trash', BRAND)),
   a(S + '32.png', 'dark three dots', 'listing detail bar: more actions', () => glyph('dots', INK, 'outline', 2.6)),
-  a(S + '33.png', 'red rosette with a tick', 'publisher page: after the nickname', () => glyph('rosette-discount-check', BRAND, 'filled')),
+  a(S + '33.png', 'grey identity card', 'publisher page: after the nickname', () => glyph('id', GREY)),
   a(S + '37.png', 'white speech bubble with a red flag', 'listing detail: the report bubble under the bar', reportBubble),
   a(S + '38.png', 'white telephone', 'listing detail: the call button', () => glyph('phone', '#ffffff')),
   a(S + '39.png', 'dark shopping cart', 'mall home and goods detail: open the cart', () => glyph('shopping-cart', INK)),
@@ -113,7 +113,8 @@ export const ARTWORK: readonly Artwork[] = Object.freeze([
   a(S + '41.png', 'grey question mark in a ring', 'apply form: open the rules', () => glyph('help-circle', GREY)),
   a(S + '43.png', 'white telephone on a red disc', 'applicants: call the applicant', () => disc('phone', BRAND)),
   a(S + '56.png', 'dark arrow pointing left', 'publish hub: back', () => glyph('arrow-left', INK, 'outline', 2.2)),
-  a(S + '57.png', 'grey camera with a plus in a dashed frame', 'merchant form and review form: add a picture', () => addFrame('camera-plus')),
+  // The merchant form shows it at its natural size above a caption inside its own dashed tile.
+  a(S + '57.png', 'grey camera with a plus on a pale square', 'merchant form and review form: add a picture', () => addFrame('camera-plus', false, 72)),
   a(S + '59.png', 'grey pencil', 'my vehicles: edit', () => glyph('pencil', GREY)),
   a(S + '60.png', 'red bin', 'my vehicles: delete', () => glyph('trash', BRAND)),
   a(S + '61.png', 'grey chevron right', 'identity page: open the real-name check', () => glyph('chevron-right', GREY, 'outline', 2.4)),
