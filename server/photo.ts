@@ -6,6 +6,7 @@ import { listings, banners } from './seed/listings.ts'
 import { extraGoods, stores } from './seed/mall.ts'
 import { ocGoods, ocStore } from './seed/oc-goods.ts'
 import { carts } from './seed/carts.ts'
+import { teachingVideos } from './seed/listings-extra.ts'
 import { svg } from './artwork/draw.ts'
 
 export type Subject =
@@ -39,7 +40,7 @@ export function subjectOf(title: string): Subject | undefined {
   return WORDS.find(([re]) => re.test(title))?.[1]
 }
 
-// The seeded records' picture paths with the title of their record.
+// The seeded records' picture and video paths with the title of their record.
 let titles: Map<string, string> | null = null
 
 function seedTitles(): Map<string, string> {
@@ -47,7 +48,7 @@ function seedTitles(): Map<string, string> {
   const found = new Map<string, string>()
   const visit = (v: unknown, label: string): void => {
     if (typeof v === 'string') {
-      if (/\.png$/.test(v) && !found.has(v)) found.set(v, label)
+      if (/\.(png|mp4)$/.test(v) && !found.has(v)) found.set(v, label)
       return
     }
     if (Array.isArray(v)) return v.forEach((x) => visit(x, label))
@@ -56,7 +57,7 @@ function seedTitles(): Map<string, string> {
     const own = [o.title, o.goods_name, o.name, o.store_name].find((x) => typeof x === 'string') as string | undefined
     for (const [k, x] of Object.entries(o)) visit(x, /store_logo/.test(k) ? '店' : own ?? label)
   }
-  visit([listings, banners, extraGoods, stores, ocGoods, ocStore, carts], '')
+  visit([listings, banners, extraGoods, stores, ocGoods, ocStore, carts, teachingVideos], '')
   titles = found
   return found
 }
@@ -236,5 +237,5 @@ export function photoFor(pathname: string, cover = false): Photo | undefined {
   // A shop's picture among the goods pictures (a store logo) is a shop front.
   const resolved = kind === 'goods' && subjectOf(title) === 'store' ? 'store' : kind
   const subject = subjectFor(resolved, pathname, title)
-  return { kind: resolved, subject, svg: photoSvg(resolved, pathname, subject), width: kind === 'banner' ? 750 : 240 }
+  return { kind: resolved, subject, svg: photoSvg(resolved, pathname, subject), width: kind === 'banner' ? 500 : 240 }
 }

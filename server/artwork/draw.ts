@@ -38,7 +38,7 @@ export function tile(icon: string, from: string, to: string): Drawing {
     `<circle cx="132" cy="28" r="34" fill="#ffffff" opacity=".14"/>` +
     `<circle cx="22" cy="146" r="26" fill="#ffffff" opacity=".10"/>` +
     placeIcon(icon, 36, 36, 88, '#ffffff', 'outline', 1.7)
-  return { svg: svg(160, 160, body, linear('t', from, to)), width: 160 }
+  return { svg: svg(160, 160, body, linear('t', from, to)), width: 120 }
 }
 
 /** An icon in white on a filled circle: share targets, pay ways, call buttons. */

@@ -94,6 +94,7 @@ describe('photos of records', () => {
     expect(photoFor('/images/goods/999999.png')?.kind).toBe('goods')
     expect(photoFor('/images/listing/42-3.png')?.kind).toBe('listing')
     expect(photoFor('/static/video/teach-201.mp4', true)?.kind).toBe('cover')
+    expect(photoFor('/static/video/listing-1001.mp4', true)?.subject).toBe('excavator')
     expect(photoFor('/static/images/5.png')).toBeUndefined()
   })
 })

@@ -21,6 +21,8 @@ const API = '/images/'
 const EMOJI = '/mini_param/emoji/'
 
 const a = (path: string, shows: string, usedOn: string, draw: () => Drawing): Artwork => ({ path, shows, usedOn, draw })
+// Soft grounds lose nothing at a smaller size and weigh a third as much.
+const light = (d: Drawing, px: number): Drawing => ({ ...d, width: px })
 
 const BLUE = '#3d8bfd'
 const GREEN = '#2bb673'
@@ -71,13 +73,13 @@ const EMOJIS: Array<[string, () => Drawing]> = [
 
 export const ARTWORK: readonly Artwork[] = Object.freeze([
   // Bars and backgrounds.
-  a(S + '1.png', 'brand-red gradient with soft circles and a wave', 'home tab: background of the top bar', () => ground(750, 300, BRAND, '#ff7b5c')),
-  a(S + '310.png', 'brand-red gradient with soft circles and a wave', 'wallet: header behind the balance', () => ground(750, 374, '#ff6b5e', BRAND_DEEP)),
+  a(S + '1.png', 'brand-red gradient with soft circles and a wave', 'home tab: background of the top bar', () => light(ground(750, 300, BRAND, '#ff7b5c'), 500)),
+  a(S + '310.png', 'brand-red gradient with soft circles and a wave', 'wallet: header behind the balance', () => light(ground(750, 374, '#ff6b5e', BRAND_DEEP), 500)),
   a(S + '315.png', 'white with a pale red circle at the right edge', 'wallet: background of the four tiles', () => ({ svg: svg(340, 140, `<rect width="340" height="140" fill="#ffffff"/><circle cx="330" cy="120" r="70" fill="${BRAND}" opacity=".07"/><circle cx="300" cy="10" r="34" fill="${BRAND}" opacity=".05"/>`), width: 340 })),
-  a(S + '47.png', 'tall brand-red to orange gradient with soft circles, lighter in the middle', 'invite-a-friend page background and the shared poster', () => ground(496, 795, '#ff7a59', BRAND_DEEP, '#ffffff', 0.16)),
-  a(S + '64.png', 'dark slate gradient with faint gold circles', 'membership page: header bar', () => ground(750, 176, '#2b2b3a', '#45455c', GOLD, 0.12)),
-  a(S + '65.png', 'dark slate to bronze gradient with faint gold circles', 'membership page: the member card', () => ground(702, 240, '#3a3a4e', '#6b5a45', GOLD, 0.14)),
-  a(API + 'myselfBG.png', 'brand-red gradient with soft circles and a wave', 'personal tab: background behind the bar and the user header', () => ground(750, 420, BRAND, '#ff8a5c')),
+  a(S + '47.png', 'tall brand-red to orange gradient with soft circles, lighter in the middle', 'invite-a-friend page background and the shared poster', () => light(ground(496, 795, '#ff7a59', BRAND_DEEP, '#ffffff', 0.16), 372)),
+  a(S + '64.png', 'dark slate gradient with faint gold circles', 'membership page: header bar', () => light(ground(750, 176, '#2b2b3a', '#45455c', GOLD, 0.12), 500)),
+  a(S + '65.png', 'dark slate to bronze gradient with faint gold circles', 'membership page: the member card', () => light(ground(702, 240, '#3a3a4e', '#6b5a45', GOLD, 0.14), 468)),
+  a(API + 'myselfBG.png', 'brand-red gradient with soft circles and a wave', 'personal tab: background behind the bar and the user header', () => light(ground(750, 420, BRAND, '#ff8a5c'), 500)),
 
   // Icons on the brand-red bars (white).
   a(S + '2.png', 'white chevron pointing down', 'home bar: drop arrow after the region', () => glyph('chevron-down', '#ffffff', 'outline', 2.4)),

@@ -22,7 +22,7 @@ describe('empty state and list footer', () => {
   it('keeps the place of a picture that cannot be had blank', async () => {
     const w = mount(KoEmptyUi)
     await w.get('img').trigger('error')
-    expect(w.get('img').classes()).toContain('ko-empty-ui__img--missing')
+    expect(w.get('img').element.style.visibility).toBe('hidden')
     expect(w.text()).toBe('暂无数据')
   })
 
