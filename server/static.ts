@@ -1,5 +1,5 @@
 // The built app from dist/, and the pictures drawn for the remote icon and photo paths.
-import { createReadStream, readFileSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { stat } from 'node:fs/promises'
 import { pipeline } from 'node:stream'
@@ -133,11 +133,24 @@ export function picturePng(pathname: string, cover = false): Buffer | null {
   return cached(pictures, key, () => rasterise(drawing.svg, drawing.width))
 }
 
+const packaged = new Map<string, boolean>()
+
+// A picture the app packages itself (public/ in the build) is its own, not a drawing.
+function isPackaged(distDir: string, pathname: string): boolean {
+  return cached(packaged, pathname, () => {
+    const root = resolve(distDir)
+    const file = resolve(root, '.' + pathname)
+    return file.startsWith(root + sep) && existsSync(file)
+  })
+}
+
 /**
  * The drawn pictures of the remote image hosts: icons, backgrounds and tiles by their names (see
- * artwork/table.ts), photos of records and video covers (photo.ts); false for any other path.
+ * artwork/table.ts), photos of records and video covers (photo.ts); false for any other path and
+ * for a picture the built app in `distDir` has of its own.
  */
-export function serveIcon(pathname: string, res: ServerResponse, snapshot = false): boolean {
+export function serveIcon(pathname: string, res: ServerResponse, snapshot = false, distDir?: string): boolean {
+  if (!snapshot && distDir && isPackaged(distDir, pathname)) return false
   const png = picturePng(pathname, snapshot)
   if (!png) return false
   // Any origin may draw these on a canvas and export it.
