@@ -4,7 +4,7 @@ import { http } from '@/request'
 import { appGlobals, useStore } from '@/store'
 import { urouter } from '@/services'
 import { barMetrics } from '@/composables/usePage'
-import { mountApp } from '../tests/harness'
+import { mountApp } from '@harness'
 import { ENTRY_ROUTE, routes, TAB_ROUTES } from './routes'
 
 const LOGIN = '/pages/user/login/login-code/index'

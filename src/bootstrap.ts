@@ -8,7 +8,7 @@ import { apiUrls, serviceApi } from '@/api'
 import { configureHttp, http, injectSession } from '@/request'
 import { appGlobals, useStore } from '@/store'
 import { currentTable, setupLanguage } from '@/lang'
-import { formatDate, message, resetRealNameGuard, resetTapGuards, urouter, util } from '@/services'
+import { formatDate, message, navigateToLogin, resetRealNameGuard, resetTapGuards, urouter, util } from '@/services'
 import { onLaunch } from './launch'
 import { routes, ENTRY_ROUTE } from './routes'
 
@@ -56,7 +56,7 @@ export async function startApp(el: Element | string, opts: StartOptions = {}): P
   app.use(pinia)
   setActivePinia(pinia)
   const store = useStore(pinia)
-  injectSession({ token: () => store.token, logout: () => store.logout() })
+  injectSession({ token: () => store.token, logout: () => store.logout(), toLogin: navigateToLogin })
 
   // Widget kits are registered per use by the component resolver; lum-tabbar likewise.
   // The translation tables live in @/lang; each start builds them afresh.

@@ -78,6 +78,41 @@ function cycles(graph: Map<string, string[]>): string[][] {
   return found
 }
 
+// The layer table of src/README.md, bottom up; a module imports from its own layer and those below.
+const LAYERS: [number, RegExp][] = [
+  [0, /^platform\//],
+  [1, /^(config|api)\//],
+  [2, /^(globals|lang)\//],
+  [3, /^request\//],
+  [4, /^store\//],
+  [5, /^(services|composables)\//],
+  [6, /^(components|pages)\//],
+]
+
+/** The layer of a module under src/; the start-up files at the top wire everything together. */
+export function layerOf(file: string): number {
+  const rel = relative(SRC, file).split('\\').join('/')
+  return LAYERS.find(([, re]) => re.test(rel))?.[0] ?? LAYERS.length
+}
+
+// The page SFCs of the routes: no other page or component loads one of them.
+const ROUTE_FILES = new Set([...readFileSync(join(SRC, 'routes.ts'), 'utf8').matchAll(/'(pages\/[^']+)'/g)].map((m) => join(SRC, `${m[1]}.vue`)))
+
+/** Imports that reach up the layer table, or from one page into another page's component. */
+export function layerBreaks(graph: Map<string, string[]>): string[] {
+  const out: string[] = []
+  for (const [from, tos] of graph) {
+    // Test support wires a whole frame for unit tests; the app never loads it.
+    if (/\/testing\.ts$/.test(from)) continue
+    for (const to of tos) {
+      const rel = `${relative(SRC, from)} -> ${relative(SRC, to)}`
+      if (layerOf(to) > layerOf(from)) out.push(rel)
+      else if (layerOf(from) < LAYERS.length && ROUTE_FILES.has(to) && to !== from) out.push(rel)
+    }
+  }
+  return out.sort()
+}
+
 describe('import graph', () => {
   const graph = new Map(files(SRC).map((f) => [f, runtimeImports(f)]))
 
@@ -87,6 +122,20 @@ describe('import graph', () => {
 
   it('has no import cycle', () => {
     expect(cycles(graph)).toEqual([])
+  })
+
+  it('keeps to the layer table', () => {
+    expect(layerBreaks(graph)).toEqual([])
+  })
+
+  it('tells an import that reaches up a layer', () => {
+    const request = join(SRC, 'request/client.ts')
+    const services = join(SRC, 'services/navigate.ts')
+    expect(layerBreaks(new Map([[request, [services]]]))).toEqual(['request/client.ts -> services/navigate.ts'])
+    expect(layerBreaks(new Map([[services, [request]]]))).toEqual([])
+    const page = join(SRC, 'pages/tab/my/my/index.vue')
+    const other = join(SRC, 'pages/tab/home/shopindex/index.vue')
+    expect(layerBreaks(new Map([[page, [other]]]))).toEqual(['pages/tab/my/my/index.vue -> pages/tab/home/shopindex/index.vue'])
   })
 
   it.each(['@/request/client', '@/request', '@/store', '@/lang'])('%s loads on its own, before the rest of the app', async (name) => {

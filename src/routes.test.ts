@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { screen } from '@/platform'
-import { mountApp } from '../tests/harness'
+import { mountApp } from '@harness'
 import { routes } from './routes'
 
 // Each route with its title and the window settings that differ from the defaults.

@@ -183,29 +183,3 @@ export const routes: readonly RouteRecord[] = Object.freeze([
   ]),
 ].map((r) => Object.freeze(r)))
 
-/** Every route unless it sets its own. */
-export const WINDOW_DEFAULTS = Object.freeze({
-  navigationBarTextStyle: 'black',
-  navigationBarTitleText: '',
-  navigationBarBackgroundColor: '#FFFFFF',
-  backgroundColor: '#FFFFFF',
-  bounce: 'none',
-})
-
-/** The platform tab bar; the custom tab bar hides it on both tab pages and draws its own. */
-export const TAB_BAR = Object.freeze({
-  color: '#999999',
-  selectedColor: '#FD5553',
-  backgroundColor: '#FFFFFF',
-  borderStyle: 'black',
-  list: [
-    { pagePath: 'pages/tab/home/shopindex/index', text: '首页', iconPath: '/static/tab/home.png', selectedIconPath: '/static/tab/home_active.png' },
-    { pagePath: 'pages/tab/my/my/index', text: '我的', iconPath: '/static/tab/my.png', selectedIconPath: '/static/tab/my-active.png' },
-  ],
-  midButton: { width: 74, height: 62, iconPath: '/static/tab/fabu.png', iconWidth: 50 },
-})
-
-/** Milliseconds. */
-export const NETWORK_TIMEOUT = Object.freeze({ request: 60_000, connectSocket: 60_000, uploadFile: 600_000, downloadFile: 60_000 })
-
-export const APP_NAME = 'Dravolen工程机械租赁'

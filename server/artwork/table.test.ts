@@ -23,7 +23,7 @@ function remoteNames(): Map<string, string> {
   const found = new Map<string, string>()
   for (const file of sources(SRC)) {
     const text = readFileSync(file, 'utf8')
-    if (!/STATIC_URL|\/images\/|apiHostUrl/.test(text)) continue
+    if (!/STATIC_URL|\/images\/|apiHostUrl|pictureUrl/.test(text)) continue
     for (const m of text.matchAll(/(?<![\w/.${-])([\w-]+\.png)\b/g)) found.set(m[1]!, file.slice(SRC.length + 1))
   }
   return found

@@ -6,7 +6,9 @@ import { newOrderSn, registerOrderCreator, registerOrderKind } from '../orders.t
 import { addresses as seedAddresses, type AddressRow } from '../seed/mall.ts'
 import type { CartItem } from '../seed/carts.ts'
 import { storeOf } from './mall-browse.ts'
+import { cartItemNow } from './cart.ts'
 import { goodsById } from './mall-goods.ts'
+import { giveBackStock, mallStockKey, takeStock, type StockItem } from '../stock.ts'
 
 const MAX_ADDRESSES = 50
 const MAX_ORDERS_PER_USER = 200
@@ -137,6 +139,8 @@ function createOrder(ctx: Ctx, userId: number, orderType: string, lines: MallOrd
   const state = checkout(ctx.db)
   const mine = state.orders.filter((o) => o.user_id === userId)
   if (mine.length >= MAX_ORDERS_PER_USER) return fail('订单数量已达上限')
+  const left = new Map(lines.map((l) => [mallStockKey(l.goods_id), goodsById(ctx.db, l.goods_id)?.stock ?? 0]))
+  if (!takeStock(ctx.db, mallStock(ctx.db, lines), (key) => left.get(key) ?? 0)) return fail('库存不足')
   const order: MallOrderRow = {
     order_id: state.nextOrderId++,
     order_sn: newOrderSn('MO'),
@@ -153,6 +157,16 @@ function createOrder(ctx: Ctx, userId: number, orderType: string, lines: MallOrd
   }
   state.orders.push(order)
   return ok({ order_sn: order.order_sn, payable_money: order.payable_money.toFixed(2) })
+}
+
+/** The stock an order's lines take: of the server's own goods only. */
+export function mallStock(db: Db, lines: readonly MallOrderLine[]): StockItem[] {
+  return lines.filter((l) => goodsById(db, l.goods_id)).map((l) => ({ key: mallStockKey(l.goods_id), num: l.num }))
+}
+
+/** A cancelled unpaid order gives its stock back. */
+export function releaseMallStock(db: Db, o: MallOrderRow): void {
+  giveBackStock(db, mallStock(db, o.lines))
 }
 
 registerOrderKind({
@@ -272,6 +286,13 @@ export default {
       g.list.push(l)
     }
     const address = addressOf(ctx, user.id, data.address_id)
-    return ok({ goods_list: groups.map((g) => ({ ...g, list: g.list.map((l) => ({ ...l, sale_sum: goodsById(ctx.db, l.goods_id)?.sale_sum ?? 0, stock: goodsById(ctx.db, l.goods_id)?.stock ?? 0 })) })), payable_money: total(lines).toFixed(2), ids: text(data.ids), address_id: address?.address_id })
+    // Sales and stock as the cart shows them.
+    const rows = cartRows(ctx.db, user.id)
+    const shown = (l: MallOrderLine) => {
+      const row = rows.find((r) => r.goods_id === l.goods_id && r.store_name === l.store_name)
+      const now = row ? cartItemNow(ctx.db, row) : undefined
+      return { ...l, sale_sum: now?.sale_sum ?? 0, stock: now?.stock ?? 0 }
+    }
+    return ok({ goods_list: groups.map((g) => ({ ...g, list: g.list.map(shown) })), payable_money: total(lines).toFixed(2), ids: text(data.ids), address_id: address?.address_id })
   },
 } satisfies HandlerTable

@@ -5,17 +5,20 @@ import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { newOrderSn, registerOrderKind, type PayWay } from '../orders.ts'
 import { nowSec } from '../ledger.ts'
 import { ocState, type OcLine, type OcOrder } from '../oc-store.ts'
-import { ocData } from './oc-orders.ts'
+import { activityNow, ocData } from './oc-orders.ts'
 import { ocCoupons, paySuccessCoupon, pickupPoints, type OcGoods } from '../seed/oc-goods.ts'
 import { checkout } from './mall-checkout.ts'
 import { dayText, ocCart, ocGoodsById, ocShop, pickupDays, couponView } from './oc-goods.ts'
 import { grantPrize } from './oc-paid.ts'
+import { holdFor, keepHold } from '../oc-holds.ts'
+import { ocStockKey, stockLeft, takeStock } from '../stock.ts'
 
 const PAY_WINDOW = 30 * 60
 const FREE_FREIGHT = 29900
 const FREIGHT = 1000
 const POINTS_PER_YUAN = 100
-const MAX_ORDERS = 2000
+/** Orders kept per user; a full user is refused, nobody's orders are dropped. */
+const MAX_ORDERS_PER_USER = 500
 
 const cents = (yuan: number) => Math.round(yuan * 100)
 const yuan = (c: number) => (Math.max(0, c) / 100).toFixed(2)
@@ -46,6 +49,7 @@ const lineView = (p: Priced) => ({
 
 /** The user's unused coupons that this amount and these categories reach. */
 function usableCoupons(db: Db, userId: number, moneyCents: number, cids: number[]) {
+  ocData(db) // orders past their pay time hand their coupons back first
   return (ocShop(db).coupons[userId] ?? [])
     .filter((h) => !h.used)
     .map((h) => [...ocCoupons, paySuccessCoupon].find((c) => c.id === h.id))
@@ -70,9 +74,15 @@ function price(db: Db, userId: number, lines: Priced[], c: Choice) {
   // A presale order pays its deposit now and the rest in the balance period.
   const depositCents = presale ? Math.min(cents(presale.goods.deposit) * presale.number, total) : 0
   const payable = presale ? depositCents : total
+  ocData(db) // and their points
   const points = ocShop(db).points[userId] ?? 0
   const reduce = Math.min(Math.floor(points / POINTS_PER_YUAN) * 100, Math.floor(payable / 10))
   return { goodsCents, express, coupon, couponCents, presale, depositCents, balanceCents: total - depositCents, payable, reduce, points }
+}
+
+/** The balance period of a presale ordered now: from the next day for a week, Unix seconds. */
+function balanceWindow(now: number) {
+  return { start: now + 86_400, end: now + 7 * 86_400 }
 }
 
 function previewOf(db: Db, userId: number, lines: Priced[], c: Choice, addressId: unknown) {
@@ -89,7 +99,7 @@ function previewOf(db: Db, userId: number, lines: Priced[], c: Choice, addressId
     is_integral_reduce: p.reduce > 0 ? 1 : 0, reduce_money: yuan(p.reduce), score: p.points, integral_reduce: (p.reduce / 100) * POINTS_PER_YUAN,
     integral_payable_money: yuan(p.payable - p.reduce),
     sales_integral: 0, deposit: yuan(p.depositCents), balance: yuan(p.balanceCents),
-    presell_stime: p.presale ? dayText(now + 86_400) : '', presell_etime: p.presale ? dayText(now + 7 * 86_400) : '',
+    presell_stime: p.presale ? dayText(balanceWindow(now).start) : '', presell_etime: p.presale ? dayText(balanceWindow(now).end) : '',
     order_type: p.presale ? 7 : 3,
   }
 }
@@ -125,7 +135,7 @@ const parsed = (v: unknown): Record<string, unknown> => {
 }
 
 /** Where a pickup order is collected, checked against our own points and days; text on refusal. */
-function pickupOf(info: Record<string, unknown>): Record<string, unknown> | string {
+function pickupOf(info: Record<string, unknown>, person: { name: string; mobile: string }): Record<string, unknown> | string {
   const pick = parsed(info.invite_address)
   const point = pickupPoints.find((p) => p.id === int(pick.pickup_id))
   if (!point) return '请选择自取点'
@@ -133,7 +143,12 @@ function pickupOf(info: Record<string, unknown>): Record<string, unknown> | stri
   if (!day) return '请选择自取日期'
   const slot = day.list.find((s) => s.id === int(pick.pickup_delivery_time_id))
   if (!slot) return '请选择自取时间段'
-  return { ...point, pickup_date: day.real_date, pickup_time: slot.time, user_pickup_id: int(pick.user_pickup_id) ?? 0 }
+  // Stored as the detail reads every order's pickup, whatever made it.
+  return {
+    pickup_id: point.id, deliver_name: point.deliver_name, full_address: point.address, mobile: point.mobile,
+    pickup_user_name: person.name, pickup_user_mobile: person.mobile, pickup_date: day.real_date, pickup_delivery_time: slot.time,
+    user_pickup_id: int(pick.user_pickup_id) ?? 0,
+  }
 }
 
 function createOrder(data: Record<string, unknown>, ctx: Ctx) {
@@ -148,18 +163,24 @@ function createOrder(data: Record<string, unknown>, ctx: Ctx) {
     lines.push(p)
   }
   if (!lines.length) return fail('请选择商品')
+  const refused = orderRefusal(db, user.id, lines)
+  if (refused) return fail(refused)
   const pickup = int(info.send_type) === 1
   let address: Record<string, unknown> | null = null
   let pick: Record<string, unknown> | null = null
   if (pickup) {
-    const p = pickupOf(info)
+    // The only pickup person the checkout offers is the buyer ("本人").
+    const p = pickupOf(info, { name: user.user_nickname || '本人', mobile: user.phone })
     if (typeof p === 'string') return fail(p)
     pick = p
   } else {
     const sentAddress = parsed(info.address)
     const own = checkout(db).addresses.find((a) => a.user_id === user.id && a.address_id === int(sentAddress.address_id))
     if (!own) return fail('请选择可用收货地址')
-    address = { ...own, user_id: undefined }
+    address = {
+      label_name: '', receiver_name: own.name, receiver_mobile: own.mobile, province: own.province, city: own.city,
+      district: own.district, receiver_address: own.address,
+    }
   }
   const p = price(db, user.id, lines, { couponId: int(data.coupon_id) ?? 0, useNotCoupon: false, pickup })
   if (int(data.coupon_id) && !p.coupon) return fail('优惠券不可用')
@@ -173,19 +194,27 @@ function createOrder(data: Record<string, unknown>, ctx: Ctx) {
     order_money: p.goodsCents / 100, coupon_money: p.couponCents / 100, reduce_money: usePoints ? p.reduce / 100 : 0, is_integral_reduce: usePoints ? 1 : 0,
     payable_money: payable / 100, pay_status: 0, pay_type: '', pay_time: 0, create_time: now, cancel_time: now + PAY_WINDOW,
     goods_is_sale: 1, invoice_status: info.invoice ? 1 : 0, reminded: false, send_type: pickup ? 2 : 1,
-    order_info: { address, remark: text(info.remark).slice(0, 200), express_price: p.express / 100, invoice: info.invoice ?? null },
+    order_info: { ...address, remark: text(info.remark).slice(0, 200), express_price: p.express / 100, invoice: info.invoice ?? null },
     pick_info: pick, cancel_reason: '', deleted: false,
-    ...(p.presale ? { final_status: 0 as const, final_order: { order_sn: newOrderSn('WK'), order_type: 7, payable_money: p.balanceCents / 100 } } : {}),
+    ...(p.presale
+      ? {
+          final_status: 0 as const, final_order: { order_sn: newOrderSn('WK'), order_type: 7, payable_money: p.balanceCents / 100 },
+          // The balance period the preview promised; the balance cannot be paid before it opens.
+          activity_time: { presell_stime: balanceWindow(now).start, presell_etime: balanceWindow(now).end, is_pay: 0 },
+        }
+      : {}),
   }
+  const stock = lines.map((l) => ({ key: ocStockKey(l.goods.id, l.sku.id), num: l.number }))
+  const seeded = new Map(lines.map((l) => [ocStockKey(l.goods.id, l.sku.id), l.sku.stock]))
+  if (!takeStock(db, stock, (key) => stockLeft(db, key, seeded.get(key) ?? 0))) return fail('商品库存不足')
+  holdFor(db, sn, { stock, couponId: p.coupon?.id ?? 0, points: usePoints ? (p.reduce / 100) * POINTS_PER_YUAN : 0 })
   if (p.coupon) for (const h of ocShop(db).coupons[user.id] ?? []) if (h.id === p.coupon.id) h.used = true
   if (usePoints) ocShop(db).points[user.id] = p.points - (p.reduce / 100) * POINTS_PER_YUAN
   if (int(data.is_wholesale) === 1) {
     const bought = new Set(lines.map((l) => `${l.goods.id}_${l.sku.id}`))
     ocCart(db)[user.id] = (ocCart(db)[user.id] ?? []).filter((l) => !bought.has(`${l.goods_id}_${l.sku_id}`))
   }
-  const orders = ocState(db).orders
-  orders.push(order)
-  if (orders.length > MAX_ORDERS) orders.splice(0, orders.length - MAX_ORDERS)
+  ocState(db).orders.push(order)
   // Points that cover the whole amount pay the order at once.
   if (payable <= 0) markPaid(db, order, sn, '积分抵扣')
   return ok({ order_sn: sn, order_type: order.order_type })
@@ -193,7 +222,20 @@ function createOrder(data: Record<string, unknown>, ctx: Ctx) {
 
 const WAY_NAME: Record<PayWay, string> = { wxpay: '微信支付', alipay: '支付宝支付', balance: '余额支付', mixed: '组合支付' }
 
+/** Why these lines cannot be ordered by this user at all: the user's order cap, or the per-person limit over their lines and open or paid orders. */
+function orderRefusal(db: Db, userId: number, lines: Priced[]): string | null {
+  const mine = ocData(db).orders.filter((o) => o.user_id === userId)
+  if (mine.length >= MAX_ORDERS_PER_USER) return '订单数量已达上限'
+  for (const goods of new Set(lines.map((l) => l.goods))) {
+    const now = lines.filter((l) => l.goods === goods).reduce((n, l) => n + l.number, 0)
+    const before = mine.filter((o) => o.status !== -1).reduce((n, o) => n + o.lines.filter((l) => l.goods_id === goods.id).reduce((m, l) => m + l.num, 0), 0)
+    if (now + before > goods.limit) return `每人限购${goods.limit}件`
+  }
+  return null
+}
+
 function markPaid(db: Db, o: OcOrder, sn: string, wayName: string) {
+  keepHold(db, o.order_sn)
   if (o.final_order && o.final_order.order_sn === sn) {
     o.final_status = 1
   } else {
@@ -216,7 +258,7 @@ function findOc(db: Db, sn: string, userId: number) {
   // The balance of a presale order, pickup or delivery alike, once its deposit is paid.
   if (o.pay_status !== 1 || !o.final_order) return null
   // Before the balance opens the cashier refuses it as off sale.
-  const open = o.activity_time?.is_pay !== 0 && o.status === 1
+  const open = activityNow(o)?.is_pay !== 0 && o.status === 1
   return { o, payable: { order_sn: sn, user_id: userId, payable_money: o.final_order.payable_money, is_pay: o.final_status === 1 ? (1 as const) : (0 as const), order_type: 7, goods_is_sale: open ? (1 as const) : (0 as const) } }
 }
 

@@ -28,6 +28,20 @@ describe('order-centre orders', () => {
     expect(await list('all', other)).toEqual([])
   })
 
+  it('seeds orders of goods that exist, at their prices; the presale splits its price into deposit and balance', async () => {
+    for (const o of await list('all')) {
+      const d = (await call('getOrderDetail', { order_sn: o.order_sn })).data
+      for (const l of d.order_goods_list) {
+        const g = await call('getGoodsDetail', { goods_id: l.goods_id })
+        expect([g.code, g.data.name, Number(g.data.price)], `goods ${l.goods_id}`).toEqual([1, l.goods_name, l.shop_price])
+      }
+      if (o.order_type === 7) {
+        expect(Number(d.payable_money) + Number(d.final_order.payable_money)).toBe(Number(d.order_money))
+        expect(Number(d.payable_money)).toBeLessThan(Number(d.final_order.payable_money))
+      } else expect(Number(d.payable_money)).toBe(Number(d.order_money) + (Number(o.send_type) === 2 ? 0 : Number(d.order_info.express_price)))
+    }
+  })
+
   it('refuses every order and after-sale call on another user\'s order', async () => {
     const unpaid = await first('unpay')
     const shipped = await first('unreceive')

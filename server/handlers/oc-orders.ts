@@ -5,6 +5,8 @@ import { fail, int, ok, pageOf, text, type Ctx, type HandlerTable } from '../lib
 import { nowSec, timeText } from '../ledger.ts'
 import { ocState, type OcOrder } from '../oc-store.ts'
 import { seedOcOrders } from '../seed/oc-orders.ts'
+import { closeExpired, releaseHold } from '../oc-holds.ts'
+import { isOwnUpload } from '../hosts.ts'
 
 // By the state object: a stand-in reset makes a new one, which gets the demo orders again.
 const seeded = new WeakSet<object>()
@@ -21,6 +23,7 @@ export function ocData(db: Db) {
     for (const a of seed.afterSales) a.id += s.nextAfterSaleId - 1
     s.nextAfterSaleId += Math.max(0, ...ids)
   }
+  closeExpired(db, s.orders)
   return s
 }
 
@@ -55,8 +58,18 @@ function listView(o: OcOrder) {
     order_sn: o.order_sn, order_type: o.order_type, status: o.status, send_type: o.send_type,
     goods: lineView(o), payable_money: o.payable_money, pay_status: o.pay_status,
     create_time: timeText(o.create_time), cancel_time: o.cancel_time, goods_is_sale: o.goods_is_sale,
-    invoice_status: o.invoice_status, final_status: o.final_status ?? 0, final_order: o.final_order ?? null,
+    invoice_status: o.invoice_status, final_status: o.final_status ?? 0,
+    final_order: o.final_order ? { ...o.final_order, payable_money: o.final_order.payable_money.toFixed(2) } : null,
   }
+}
+
+/** The presale's balance period as the detail shows it: payable only while the period runs. */
+export function activityNow(o: OcOrder, now = nowSec()) {
+  const a = o.activity_time
+  if (!a) return null
+  const start = Number(a.presell_stime)
+  const end = Number(a.presell_etime)
+  return { ...a, is_pay: start > 0 && end > 0 ? (now >= start && now <= end ? 1 : 0) : a.is_pay }
 }
 
 /** The detail form of an order of the caller, or null when it is not one. */
@@ -70,7 +83,7 @@ export function ocOrderDetail(db: Db, sn: string, userId: number) {
     is_integral_reduce: o.is_integral_reduce, pay_type: o.pay_type, pay_time: o.pay_time || '',
     order_refund_status: refunding ? 1 : 0, is_refund: refunding, is_remind: { info: o.reminded ? 1 : 0 },
     order_info: o.order_info, pick_info: o.pick_info, order_goods_list: lineView(o),
-    group_info: o.group_info ?? null, activity_time: o.activity_time ?? null,
+    group_info: o.group_info ?? null, activity_time: activityNow(o),
     confirm_time: o.confirm_time ?? 0, cancel_reason: o.cancel_reason,
   }
 }
@@ -112,6 +125,7 @@ export default {
     const reason = CANCEL_REASONS.find((r) => r.id === int(data.return_id))
     if (!reason) return fail('请选择取消原因')
     Object.assign(o, { status: -1, cancel_reason: reason.reason })
+    releaseHold(ctx.db, o)
     return ok(undefined, '取消成功')
   },
 
@@ -165,7 +179,7 @@ export function evaluateOcOrder(data: Record<string, unknown>, ctx: Ctx) {
   if (list.length !== o.lines.length) return fail('评价信息不完整')
   const evaluation = o.lines.map((l, i) => {
     const c = (list[i] && typeof list[i] === 'object' ? list[i] : {}) as Record<string, unknown>
-    const img = (Array.isArray(c.img) ? c.img : []).map(text).filter((p) => /^(https?:\/\/[^/]+)?\/upload\/[\w.-]+$/.test(p)).slice(0, 9)
+    const img = (Array.isArray(c.img) ? c.img : []).map(text).filter(isOwnUpload).slice(0, 9)
     return { goods_id: l.goods_id, star: Math.min(Math.max(int(c.star) ?? 5, 1), 5), content: text(c.content).slice(0, 500), anonymous: c.anonymous === true || c.anonymous === 1, img }
   })
   Object.assign(o, { evaluation, status: 4 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, idOf, type StandIn } from '../app.ts'
 import { ocState } from '../oc-store.ts'
 import { pickupDays } from './oc-goods.ts'
@@ -53,12 +53,25 @@ describe('order-centre checkout', () => {
     expect((await create(pickupInfo([line(1, 101)]), { coupon_id: 32 })).msg).toBe('优惠券不可用')
   })
 
-  it('a pickup presale order pays its deposit, then its balance through the order book', async () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('a pickup presale order pays its deposit, then its balance in the period its preview promised', async () => {
+    const preview = (await call('postBuyNowOrderInfo', { goods_id: 2, sku_id: 201, number: 2, send_type: 1 })).data
     const res = await create(pickupInfo([line(2, 201, 2)]))
     const o = ocState(s.db).orders.find((x) => x.order_sn === res.data.order_sn)!
     expect([o.order_type, o.payable_money, o.final_order?.payable_money]).toEqual([7, 40, 200])
+    expect([preview.deposit, preview.balance]).toEqual(['40.00', '200.00'])
     expect((await call('balancepayOrder', { order_sn: o.order_sn, pay_password: '123456' })).code).toBe(1)
     const balance = o.final_order!.order_sn
+    const detail = (await call('getOrderDetail', { order_sn: o.order_sn })).data
+    const day = (unix: number) => pickupDays(unix - 86_400)[0]!.real_date
+    expect([day(detail.activity_time.presell_stime), day(detail.activity_time.presell_etime), detail.activity_time.is_pay])
+      .toEqual([preview.presell_stime, preview.presell_etime, 0])
+    // Not before the balance period opens.
+    expect((await call('wxpayOrder', { order_sn: balance })).code).not.toBe(1)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 2 * 86_400_000)
+    expect((await call('getOrderDetail', { order_sn: o.order_sn })).data.activity_time.is_pay).toBe(1)
     expect((await call('getOrderDetail', { order_sn: balance })).data).toMatchObject({ payable_money: '200.00', pay_status: 0 })
     expect((await call('balancepayOrder', { order_sn: balance, pay_password: '123456' })).code).not.toBe(1) // 160 left of 200
     expect((await call('wxpayOrder', { order_sn: balance })).code).toBe(1)

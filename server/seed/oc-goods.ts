@@ -96,6 +96,30 @@ export const ocGoods: OcGoods[] = [
   },
 ]
 
+/** Single-spec parts that the demo orders were bought from: id, name, unit price, category. */
+const PARTS: [number, string, number, number][] = [
+  [101, '小型挖掘机 铲斗齿', 120, 12], [102, '液压破碎锤 钎杆', 360, 11], [103, '装载机 轮胎', 880, 13],
+  [104, '挖掘机 履带板', 450, 13], [105, '挖机 机油滤芯', 60, 14], [106, '挖机 空气滤芯', 80, 14],
+  [107, '推土机 刀片', 1500, 12], [108, '压路机 钢轮', 2600, 13], [109, '起重机 钢丝绳', 980, 13],
+  [110, '叉车 座椅', 320, 13], [111, '预售 小型挖掘机', 5000, 15], [112, '拼团 液压油 18L', 420, 14],
+]
+/** The deposit of the presale part 111. */
+export const PRESALE_DEPOSIT = 500
+
+const part = ([id, name, price, cid]: (typeof PARTS)[number]): OcGoods => ({
+  id, cid, name, adslogan: '', thumb: `/images/goods/${id}.png`, images: [`/images/goods/${id}.png`], video: '', price,
+  market_price: Math.round(price * 1.2), sales_sum: 10 + (id % 7), body: `<p>${name}</p>`, freight_explain: '满299元包邮',
+  warnTitle: '下单后48小时内发货', warn: '请核对机型后下单。', order_type: id === 111 ? 7 : 3, deposit: id === 111 ? PRESALE_DEPOSIT : 0,
+  on_sale: true, limit: 10, store_id: 1, spec_list: [], skus: [{ id: id * 10 + 1, key: '', name: '标准版', price, stock: 50 }],
+})
+ocGoods.push(...PARTS.map(part))
+
+/** Name and unit price of a demo part, as its order lines copy them. */
+export const partOf = (id: number) => {
+  const p = PARTS.find((x) => x[0] === id)!
+  return { name: p[1], price: p[2] }
+}
+
 export const ocStore = { id: 1, store_logo: pic(3), store_name: '鲁工配件旗舰店', store_star: 4.5, store_collection_num: 318 }
 
 export const ocCoupons: OcCouponSeed[] = [

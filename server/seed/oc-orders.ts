@@ -1,10 +1,13 @@
 // Order-centre orders of the demo user in every state, with an after-sale record for each
 // after-sale state the list shows.
 import type { OcAfterSale, OcLine, OcOrder } from '../oc-store.ts'
+import { PRESALE_DEPOSIT, partOf } from './oc-goods.ts'
 
 const DEMO = 1
 
-function line(goods_id: number, name: string, price: number, num = 1, sku = '标准版'): OcLine {
+/** A line of one of the demo parts, named and priced as the goods detail shows it. */
+function line(goods_id: number, num = 1, sku = '标准版'): OcLine {
+  const { name, price } = partOf(goods_id)
   return { goods_id, sku_id: goods_id * 10 + 1, goods_thumb: `/images/goods/${goods_id}.png`, goods_name: name, sku_name: sku, shop_price: price, num, order_refund_status: null, is_aftersale: 0 }
 }
 
@@ -23,7 +26,8 @@ export function seedOcOrders(now: number): { orders: OcOrder[]; afterSales: OcAf
     n += 1
     const pickup = more.send_type === 2
     const goods = lines.reduce((s, l) => s + Math.round(l.shop_price * 100) * l.num, 0)
-    const freight = pickup ? 0 : 1000
+    // The checkout's freight rule: 10 yuan below 299 yuan of goods, none for pickup.
+    const freight = pickup || goods >= 29900 ? 0 : 1000
     const paid = status !== 0 && status !== -1
     return {
       order_sn: `OC2026122800${String(n).padStart(2, '0')}`, user_id: DEMO, order_type: 3, status, lines,
@@ -31,7 +35,7 @@ export function seedOcOrders(now: number): { orders: OcOrder[]; afterSales: OcAf
       payable_money: (goods + freight) / 100, pay_status: paid ? 1 : 0, pay_type: paid ? 'wxpay' : '',
       pay_time: paid ? now - 86400 * 2 : 0, create_time: now - 86400 * 3 + n * 60, cancel_time: now + 1800,
       goods_is_sale: 1, invoice_status: 0, reminded: false, send_type: 1,
-      order_info: pickup ? { remark: '' } : { ...DELIVERY }, pick_info: pickup ? { ...PICKUP } : null,
+      order_info: pickup ? { remark: '' } : { ...DELIVERY, express_price: freight / 100 }, pick_info: pickup ? { ...PICKUP } : null,
       cancel_reason: '', deleted: false,
       ...(status === 2 ? { confirm_time: now + 86400 * 7 + 3600 * 5, shipping: { company: '顺丰速运', no: 'SF1234567890' } } : {}),
       ...(status >= 3 ? { shipping: { company: '顺丰速运', no: 'SF1234567891' } } : {}),
@@ -39,24 +43,26 @@ export function seedOcOrders(now: number): { orders: OcOrder[]; afterSales: OcAf
     }
   }
   const orders = [
-    order(0, [line(101, '小型挖掘机 铲斗齿', 120, 2)]),
-    order(1, [line(102, '液压破碎锤 钎杆', 360)]),
-    order(1, [line(103, '装载机 轮胎', 880)], { send_type: 2 }),
-    order(2, [line(104, '挖掘机 履带板', 450, 4)]),
-    order(3, [line(105, '挖机 机油滤芯', 60, 3), line(106, '挖机 空气滤芯', 80)]),
-    order(4, [line(107, '推土机 刀片', 1500)]),
-    order(6, [{ ...line(108, '压路机 钢轮', 2600), order_refund_status: 1, is_aftersale: 1 }]),
-    order(7, [{ ...line(109, '起重机 钢丝绳', 980), order_refund_status: 3, is_aftersale: 1 }]),
-    order(-1, [line(110, '叉车 座椅', 320)], { cancel_reason: '不想要了' }),
+    order(0, [line(101, 2)]),
+    order(1, [line(102)]),
+    order(1, [line(103)], { send_type: 2 }),
+    order(2, [line(104, 4)]),
+    order(3, [line(105, 3), line(106)]),
+    order(4, [line(107)]),
+    order(6, [{ ...line(108), order_refund_status: 1, is_aftersale: 1 }]),
+    order(7, [{ ...line(109), order_refund_status: 3, is_aftersale: 1 }]),
+    order(-1, [line(110)], { cancel_reason: '不想要了' }),
   ]
-  // A presale whose deposit is paid and whose balance period has not begun.
-  orders.push(order(1, [line(111, '预售 小型挖掘机', 5000)], {
-    order_type: 7, final_status: 0,
-    final_order: { order_sn: 'OCF2026122800', order_type: 7, payable_money: 45000 },
+  // A presale whose deposit is paid and whose balance period has not begun: the deposit now, the
+  // rest of the price as the balance, no freight at this amount.
+  const presale = partOf(111).price
+  orders.push(order(1, [line(111)], {
+    order_type: 7, final_status: 0, payable_money: PRESALE_DEPOSIT,
+    final_order: { order_sn: 'OCF2026122800', order_type: 7, payable_money: presale - PRESALE_DEPOSIT },
     activity_time: { presell_stime: now + 86400, presell_etime: now + 86400 * 8, is_pay: 0 },
   }))
   // A group buy that is still waiting for members.
-  orders.push(order(1, [line(112, '拼团 液压油 18L', 420)], { order_type: 5, group_info: { create_time: '2026-12-26 10:00:00', is_full: 0 } }))
+  orders.push(order(1, [line(112)], { order_type: 5, group_info: { create_time: '2026-12-26 10:00:00', is_full: 0 } }))
 
   const snOf = (goodsId: number) => orders.find((o) => o.lines.some((l) => l.goods_id === goodsId))?.order_sn ?? ''
   const afterSales: OcAfterSale[] = [

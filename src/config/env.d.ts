@@ -8,7 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_SOCKET_HOST?: string
   readonly VITE_API_VERSION?: string
   readonly VITE_IS_DEV?: string
-  readonly VITE_APP_ID?: string
   readonly VITE_IM_PASSWORD?: string
   readonly VITE_IM_API_URL?: string
   readonly VITE_IM_APP_KEY?: string

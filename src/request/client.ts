@@ -1,9 +1,8 @@
 // The request client: every server call goes through one instance. Transport failures and
 // expired logins are told here, once for the whole app; every other answer goes back whole.
 import { events, platformHttp, screen, ui, type HttpMethod } from '@/platform'
-import { BASE_URL, config, needProductUrl } from '@/config'
+import { BASE_URL, config, NETWORK_TIMEOUT, needProductUrl } from '@/config'
 import { t } from '@/lang'
-import { navigateToLogin } from '@/services/navigate'
 import { currentSession } from './session'
 
 /** The body of every answer. `code` 1 is success; it may arrive as text. */
@@ -100,7 +99,6 @@ function envelopeCode(body: unknown): unknown {
   return body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
 }
 
-const REQUEST_TIMEOUT = 60_000
 
 export class RequestClient {
   config: RequestConfig = {
@@ -188,7 +186,7 @@ export class RequestClient {
       if (overlay && overlay !== req) Object.assign(req, overlay)
 
       platformHttp
-        .request({ url: req.url, method: req.method, header: req.header, data: req.data, timeout: REQUEST_TIMEOUT })
+        .request({ url: req.url, method: req.method, header: req.header, data: req.data, timeout: NETWORK_TIMEOUT.request })
         .catch((err: unknown) => ({ statusCode: undefined, data: undefined, errMsg: String((err as { errMsg?: unknown })?.errMsg ?? err) }))
         .then((raw) => {
           const answer = this.requestComFun({ ...raw, config: req }) as HttpAnswer<ApiResponse<T>>
@@ -219,7 +217,7 @@ export class RequestClient {
     if (EXPIRED_CODES.some((c) => isCode(code, c))) {
       ui.showToast({ title: t('登录失效，请重新登录'), icon: 'none' })
       currentSession().logout()
-      navigateToLogin()
+      currentSession().toLogin()
       // The call never settles: the page's busy flags stay as they are.
       return
     }

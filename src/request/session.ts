@@ -5,9 +5,11 @@ export interface RequestSession {
   token(): string
   /** The server said the login has expired. */
   logout(): void
+  /** Takes the user to the login page after an expired login. */
+  toLogin(): void
 }
 
-const loggedOut: RequestSession = { token: () => '', logout: () => {} }
+const loggedOut: RequestSession = { token: () => '', logout: () => {}, toLogin: () => {} }
 let session: RequestSession = loggedOut
 
 export function injectSession(s: RequestSession): void {

@@ -4,6 +4,7 @@ import { installPlatform, screen, type HttpRequest, type HttpResult } from '@/pl
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { loadConfig } from '@/config'
 import { resetTapGuards } from '@/services/util'
+import { navigateToLogin } from '@/services/navigate'
 import { useStore } from '@/store'
 import { configureHttp, injectSession } from './index'
 
@@ -13,7 +14,7 @@ export function freshFrame(): FakePlatform {
   loadConfig()
   configureHttp()
   setActivePinia(createPinia())
-  injectSession({ token: () => useStore().token, logout: () => useStore().logout() })
+  injectSession({ token: () => useStore().token, logout: () => useStore().logout(), toLogin: navigateToLogin })
   resetTapGuards()
   screen.reset()
   return fake

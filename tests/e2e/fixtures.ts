@@ -19,11 +19,6 @@ export const test = base.extend<{ page: Page }>({
 })
 export { expect }
 
-/** Makes the page take the Android (or iOS) branches of the app. */
-export async function asPlatform(page: Page, platform: 'android' | 'ios', statusBarHeight = 24): Promise<void> {
-  await page.addInitScript((s) => ((globalThis as { __APP_SYSTEM__?: unknown }).__APP_SYSTEM__ = s), { platform, statusBarHeight })
-}
-
 /** Logs a seeded user (the demo user by default) in and stores the login record as the app keeps it. */
 export async function loginAsDemo(page: Page, request: APIRequestContext, who?: { phone: string; password: string }): Promise<Record<string, unknown>> {
   const res = await request.post('/__standin/demo-login', { data: who ?? {} })

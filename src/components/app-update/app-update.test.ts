@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { deferred, type DownloadResult, type FakeUpdater } from '@/platform/fake'
-import { mountApp, type Harness } from '../../../tests/harness'
+import { mountApp, type Harness } from '@harness'
 import AppUpdate from './app-update.vue'
 import { isNewer, isTrustedDownload } from './version'
 

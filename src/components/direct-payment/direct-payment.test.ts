@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { deferred } from '@/platform/fake'
 import type { PaymentResult } from '@/platform'
-import { mountApp } from '../../../tests/harness'
+import { mountApp } from '@harness'
 import { addAmounts, payClick } from './pay-click'
 
 // 1033 is a vehicle demand asking a deposit of "200.00" and a fee of "20.00".

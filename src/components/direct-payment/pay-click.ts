@@ -19,14 +19,6 @@ export interface NeedPayInfo {
   [field: string]: unknown
 }
 
-/**
- * What the paying page is told:
- * "paid" after the provider reported success, "failed" after any provider failure (a cancel
- * included, with the platform's own message), "skipped" when the server gave no pay information
- * (nothing shown, the page may retry).
- */
-export type PayOutcome = 'paid' | 'failed' | 'skipped'
-
 export type PayResult =
   | { outcome: 'paid' }
   | { outcome: 'failed'; cancelled: boolean; message: string }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp } from '../../../tests/harness'
+import { mountApp } from '@harness'
 
 const VIP = '/pages/member/vip/pay-vip/index?order_sn=SN1&order_type=16'
 const ORDER = '/pages/order/order-process/pay-order/index?order_sn=SN1&order_type=3'
@@ -118,8 +118,9 @@ describe('paying', () => {
     await h.advance(799)
     expect(h.route()).toBe('/pages/order/order-process/pay-order/index')
     await h.advance(1)
+    // The first-password form, as the other cashiers open it: the reset form could never save here.
     expect(h.route()).toBe('/pages/index/setting/change-pay-password/index')
-    expect(h.query()).toEqual({ modle: '1' })
+    expect(h.query()).toEqual({})
     await h.back()
     expect(h.has('pay-keyboard')).toBe(false)
   })

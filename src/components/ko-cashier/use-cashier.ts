@@ -21,7 +21,8 @@ const OFF_SALE_DELAY = 1000
 const VARIANTS = {
   vip: { orderType: '16', countdown: true, passwordPage: '/pages/index/setting/change-pay-password/index' },
   listing: { orderType: '16', countdown: false, passwordPage: '/pages/index/setting/change-pay-password/index' },
-  order: { orderType: '3', countdown: true, passwordPage: '/pages/index/setting/change-pay-password/index?modle=1' },
+  // Without a code and a phone the reset form ("modle" 1) can never save: a first password is set as on the others.
+  order: { orderType: '3', countdown: true, passwordPage: '/pages/index/setting/change-pay-password/index' },
 } as const
 
 export interface PayWay {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../tests/harness'
+import { mountApp } from '@harness'
 
 const PAGE = '/pages/index/setting/change-pay-password/index'
 type H = Awaited<ReturnType<typeof mountApp>>

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { screen } from '@/platform'
 import { useStore } from '@/store'
 import { deferred } from '@/platform/fake'
-import { mountApp, type Envelope, type Harness } from '../../../tests/harness'
+import { mountApp, type Envelope, type Harness } from '@harness'
 import LumTabbar from './lum-tabbar.vue'
 
 const placed: VueWrapper[] = []

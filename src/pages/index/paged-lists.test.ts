@@ -1,7 +1,7 @@
 // What every paged list does alike through the shared paging: null rows left out, and a failed
 // page asked again from the footer only.
 import { describe, expect, it } from 'vitest'
-import { mountApp, type Envelope, type Harness } from '../../../tests/harness'
+import { mountApp, type Envelope, type Harness } from '@harness'
 
 type Rows = unknown[]
 interface Case {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const APPLY = 'post62f1c755abe98'
 const LIST = 'post62fdf08897112'

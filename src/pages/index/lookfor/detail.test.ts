@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../tests/harness'
+import { mountApp } from '@harness'
 
 // 1002 is another user's machinery listing; 1001 is the demo user's own, with a video.
 const OTHERS = '/pages/index/lookfor/detail?type=3&id=1002'

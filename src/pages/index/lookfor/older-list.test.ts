@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type Harness } from '../../../../tests/harness'
+import { mountApp, type Harness } from '@harness'
 
 const LIST = 'post62e8f02408681'
 const url = (q: string) => `/pages/index/lookfor/index?${q}`

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const LIST = '/pages/index/lookfor/videoList'
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `视频${i + 1}`, create_time: '2024-06-01', video_url: `/v/${i + 1}.mp4` }))

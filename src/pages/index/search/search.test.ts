@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type Harness } from '../../../../tests/harness'
+import { mountApp, type Harness } from '@harness'
 
 const ENTRY = '/pages/index/search/search/index?form_type=3'
 const RESULTS = '/pages/index/search/search-list/index'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../tests/harness'
+import { mountApp } from '@harness'
+import { ocState } from '../../../../server/oc-store'
 
 const SENDBACK = '/pages/order/afterorder/afterorder-sendback/index'
 
@@ -85,5 +86,27 @@ describe('after-sale application and evaluation', () => {
     expect(h.toast()).toBe('评价成功')
     await h.advance(800)
     expect(h.findAll('[data-test="order-row"]')).toHaveLength(0)
+  })
+})
+
+describe('refund of a line with freight', () => {
+  it('shows, records and lists the refund with the freight it contains', async () => {
+    // 60 yuan of goods below the free-freight amount: 10 yuan freight.
+    const h = await mountApp({ route: '/pages/order/order-process/confirm-order/index?goods_id=105&sku_id=1051&number=1', login: true })
+    await h.tap('co-way-1')
+    await h.tap('co-submit')
+    await h.advance(500)
+    const { order_sn } = h.query()
+    // Paid by the stand-in's provider, not yet shipped.
+    Object.assign(ocState(h.standIn.db).orders.find((o) => o.order_sn === order_sn)!, { status: 1, pay_status: 1, pay_time: 1 })
+    await h.open(`/pages/order/afterorder/afterorder-apply/index?order_sn=${order_sn}&order_type=3&goods_id=105`)
+    expect(h.get('apply-money').textContent).toBe('¥70.00')
+    expect(h.get('apply-freight').textContent).toContain('含发货运费10元')
+    await h.tap('apply-kind')
+    await h.tap('退款')
+    await h.tap('apply-reason')
+    await h.tap('不想要了')
+    await h.tap('apply-submit')
+    expect(h.get('after-money').textContent).toBe('¥70.00')
   })
 })

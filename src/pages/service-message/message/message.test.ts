@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../tests/harness'
+import { mountApp } from '@harness'
 import { badgeText } from './categories'
 
 const CENTRE = '/pages/service-message/message/message-type/index'

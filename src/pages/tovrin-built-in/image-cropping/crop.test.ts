@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { joinUrl } from '@/platform'
 import { failWith } from '@/platform/fake'
-import { mountApp, type Harness } from '../../../../tests/harness'
+import { mountApp, type Harness } from '@harness'
 
 // The cropping library needs real image decoding and a canvas; the pages' contract with it is what is tested here.
 const { made } = vi.hoisted(() => ({ made: [] as FakeCropper[] }))

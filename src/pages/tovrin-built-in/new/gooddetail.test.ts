@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const DETAIL = (id: number | string) => `/pages/tovrin-built-in/new/gooddetail?id=${id}`
 const goods = (extra: Record<string, unknown> = {}) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const MALL = '/pages/tovrin-built-in/new/shoppingmall'
 const SEARCH = '/pages/tovrin-built-in/new/search'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../tests/harness'
+import { mountApp } from '@harness'
 
 describe('reviews, collections and coupons', () => {
   it('reviews ask by kind; the video tab sends 3; a review without pictures shows no tiles', async () => {

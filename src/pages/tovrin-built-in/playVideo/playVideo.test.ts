@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { joinUrl } from '@/platform'
-import { mountApp } from '../../../../tests/harness'
+import { mountApp } from '@harness'
 
 describe('video page', () => {
   it.each([

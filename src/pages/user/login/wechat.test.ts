@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type Harness } from '../../../../tests/harness'
+import { mountApp, type Harness } from '@harness'
 import { failWith } from '@/platform/fake'
 import { screen } from '@/platform'
 import { useStore } from '@/store'

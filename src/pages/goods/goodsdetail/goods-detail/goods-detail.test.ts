@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { screen } from '@/platform'
-import { mountApp } from '../../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const ROUTE = '/pages/goods/goodsdetail/goods-detail/index?goods_id=1'
 
@@ -40,6 +40,38 @@ describe('order-centre goods detail', () => {
     await h.tap('spec-confirm')
     expect(h.route()).toBe('/pages/order/order-process/confirm-order/index')
     expect(h.query()).toMatchObject({ goods_id: '1', sku_id: '102', number: '1' })
+  })
+
+  it.each([
+    ['unknown', 'goods_id=999'],
+    ['no', ''],
+  ])('an %s goods id shows the not-found state and no buy buttons', async (_n, query) => {
+    const h = await mountApp({ login: true, route: `/pages/goods/goodsdetail/goods-detail/index?${query}` })
+    expect(h.get('gd-missing').textContent).toContain('商品不存在或已下架')
+    expect(h.has('gd-buy')).toBe(false)
+    expect(h.has('gd-add-cart')).toBe(false)
+    expect(h.text()).not.toContain('0.00')
+  })
+
+  it('every goods line of the seeded orders opens its goods', async () => {
+    const h = await mountApp({ login: true, route: '/pages/order/order-list/all-order/index' })
+    const sns = h.findAll('[data-test="order-row"]').length
+    expect(sns).toBeGreaterThan(5)
+    for (const id of [101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112]) {
+      await h.open(`/pages/goods/goodsdetail/goods-detail/index?goods_id=${id}`)
+      expect(h.has('gd-missing'), `goods ${id}`).toBe(false)
+      expect(h.has('gd-buy')).toBe(true)
+    }
+  })
+
+  it('the cart badge counts the mall cart its button opens; controls with nowhere to go are drawn unavailable', async () => {
+    const h = await mountApp({ login: true, route: ROUTE })
+    // The seeded mall cart: 2 + 1 + 1.
+    expect(h.get('gd-cart').querySelector('.van-badge')?.textContent).toBe('4')
+    expect((h.get('gd-add-cart') as HTMLButtonElement).disabled).toBe(true)
+    for (const id of ['gd-collect', 'gd-shop', 'gd-questions']) expect(h.get(id).getAttribute('aria-disabled'), id).toBe('true')
+    await h.tap('gd-cart')
+    expect(h.route()).toBe('/pages/tovrin-built-in/new/shoppingcart')
   })
 
   it('an out-of-stock spec cannot be bought', async () => {

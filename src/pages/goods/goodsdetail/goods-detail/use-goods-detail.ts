@@ -64,15 +64,19 @@ export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], H
   const limit = ref<number | string>(0)
   const number = ref(1)
   const loaded = ref(false)
+  /** the server knows no such goods (or it is off sale): the page shows so and offers nothing to buy */
+  const missing = ref('')
 
   async function load() {
     const res = await tryCall<Rec | null>('getGoodsDetail', { goods_id: query.value.goods_id, activity_id: query.value.activity_id }, { method: 'GET' })
     screen.stopPullDownRefresh()
     const d = isOk(res) && res.data && typeof res.data === 'object' ? res.data : null
     if (!d) {
-      if (res?.msg) message.info(res.msg)
+      if (res && !loaded.value) missing.value = res.msg || t('商品不存在或已下架')
+      else if (res?.msg) message.info(res.msg)
       return
     }
+    missing.value = ''
     goodsInfo.value = { ...d, number: number.value }
     swipers.value = Array.isArray(d.images) ? d.images.filter((u): u is string => typeof u === 'string' && !!u) : []
     swiperVideo.value = typeof d.video === 'string' ? d.video : ''
@@ -164,10 +168,10 @@ export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], H
     urouter.navigateTo({ url: CONFIRM, params: { goods_id: query.value.goods_id, sku_id: String(c.sku_id), number: String(c.number), activity_id: query.value.activity_id } })
   }
 
+  // The mall's one cart takes only the mall's own goods: these goods cannot be added to it, and the
+  // button is drawn as unavailable.
   function addCart(c: SpecChoice) {
     setSpec(c)
-    // No order-centre cart endpoint exists to add to.
-    message.info(t('购物车暂未开放'))
   }
 
   async function getShareCode(scene: ShareScene) {
@@ -182,7 +186,7 @@ export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], H
   return {
     query, opacity, scrollTop, tabs, curTab, swipers, swiperVideo, isPlay, curSwiper, goodsInfo, coupon_list, sku_name, curAddr, addrs,
     freight_explain, warnTitle, warn, comment_total, comment, question_total, question_list, shop_info, body, cartNumber, shareInfo,
-    spec_list, sku_list, sku_id, limit, loaded,
+    spec_list, sku_list, sku_id, limit, loaded, missing,
     back: () => void screen.navigateBack(1).catch(() => undefined),
     changeTab, openPopup, changeInfo, setSpec, setNumber, buyNow, addCart, getShareCode,
     changeSwiper: (i: number) => (curSwiper.value = i + 1),
@@ -190,8 +194,9 @@ export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], H
     fullscreenchange: () => undefined,
     videoEnd: () => (isPlay.value = false),
     preview: (src: string, urls: string[] = previewList.value) => media.previewImage({ urls, current: src }),
-    // No order-centre collect endpoint exists: the button only asks for a login.
-    collect: () => void needLogin(),
+    // The mall's collection holds only the mall's goods, and these goods have no store or question
+    // pages: those controls are drawn as unavailable and do nothing.
+    collect: () => undefined,
     switchCoupon: () => refs.sheets.coupon?.value?.open(),
     switchAddress: () => refs.sheets.address?.value?.open(),
     switchFreight: () => refs.sheets.explain?.value?.open(),

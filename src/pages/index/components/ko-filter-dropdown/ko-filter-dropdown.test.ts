@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { mountApp, type Harness } from '../../../../../tests/harness'
+import { mountApp, type Harness } from '@harness'
 import KoFilterDropdown from './ko-filter-dropdown.vue'
 
 const GOODS = {

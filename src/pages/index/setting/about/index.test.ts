@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { LANGUAGES } from '@/config'
 import { currentLocale, setLocale } from '@/lang'
 import { appGlobals } from '@/store'
-import { mountApp } from '../../../../../tests/harness'
+import { mountApp } from '@harness'
 
 describe('about page', () => {
   it('shows the title with the version, the sanitised article and the copyright', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const FEEDBACK = '/pages/index/setting/feedback/index'
 const HISTORY = '/pages/index/setting/my-feedback/index'

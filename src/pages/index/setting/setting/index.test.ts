@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useStore } from '@/store'
-import { mountApp } from '../../../../../tests/harness'
+import { mountApp } from '@harness'
 import { formatSize } from '../cache'
 
 const SETTING = '/pages/index/setting/setting/index'

@@ -33,6 +33,8 @@ export function useApply() {
   const visible = ref<'' | 'selector' | 'reason'>('')
   const sending = ref(false)
   const kind = computed(() => staicon.value[statindex.value])
+  // What the refund gives back: the line's goods and the freight it contains, as the server records it.
+  const refundMoney = computed(() => (items.value ? ((Math.round(Number(items.value.goods_money) * 100) || 0) + Math.round(express_price.value * 100)) / 100 : 0).toFixed(2))
 
   onLoad(async (q) => {
     order_sn.value = q.order_sn ?? ''
@@ -84,5 +86,5 @@ export function useApply() {
     urouter.redirectTo({ url: '/pages/order/afterorder/afterorder-detail/index', params: { id: String(id ?? '') } })
   }
 
-  return { items, order_type, staicon, statindex, reasons, select_reason, express_price, texts, img, visible, kind, sending, confirm, handleImageUpload, handleSubmit }
+  return { items, refundMoney, order_type, staicon, statindex, reasons, select_reason, express_price, texts, img, visible, kind, sending, confirm, handleImageUpload, handleSubmit }
 }

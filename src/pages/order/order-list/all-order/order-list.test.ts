@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const ROUTE = '/pages/order/order-list/all-order/index'
 const order = (i: number, more: Record<string, unknown> = {}) => ({ order_sn: `S${i}`, status: 0, order_type: 3, goods: [], payable_money: '10.50', ...more })
@@ -23,6 +23,15 @@ describe('order-centre order list', () => {
   ])('query type %j lists %s', async (type, sent) => {
     const h = await mountApp({ route: `${ROUTE}?type=${type}`, login: true })
     expect(h.lastRequest('getOrderList')?.data).toMatchObject({ type: sent, page: 1, list_rows: 10, search_name: '' })
+  })
+
+  it('a failed first page shows the failed footer, not the empty state, and its retry loads the orders', async () => {
+    const h = await mountApp({ route: ROUTE, login: true, answers: { getOrderList: { http: { statusCode: 500, data: '', errMsg: 'request:ok' } } } })
+    expect(h.get('load-more').getAttribute('data-status')).toBe('failed')
+    expect(h.text()).not.toContain('暂无数据')
+    h.answer('getOrderList', page([order(1)]))
+    await h.tap('load-more')
+    expect(h.findAll('[data-test="order-row"]')).toHaveLength(1)
   })
 
   it('takes exactly 10 rows as "more" and ends on the next empty page', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const ROUTE = '/pages/order/order-process/confirm-order/index'
 const BUY = `${ROUTE}?goods_id=1&sku_id=101&number=1&activity_id=0`
@@ -65,6 +65,36 @@ describe('confirm order: submission', () => {
     })
     await h.tap('co-submit')
     expect(h.toast()).toBe('请选择提货人')
+  })
+
+  it('a cart checkout in pickup mode collects as the buyer, as buy-now does, and is sent', async () => {
+    const h = await mountApp({ login: true, route: `${ROUTE}?type=cart&ids=1` })
+    expect(h.get('co-person').textContent).toContain('本人')
+    await h.tap('co-submit')
+    expect(h.requests('postCreateOrder')).toHaveLength(1)
+    expect(JSON.parse(String(h.requests('postCreateOrder')[0]!.data.order_info))).toMatchObject({ send_type: 1, invite_address: { user_pickup_id: 1, pickup_id: 1 } })
+    await h.advance(500)
+    expect(h.route()).toBe('/pages/order/order-process/pay-order/index')
+  })
+
+  it.each([
+    ['fails in transport', { http: { statusCode: 500, data: '', errMsg: 'request:ok' } }],
+    ['is refused', { code: 0, msg: '商品库存不足' }],
+  ])('sends nothing while the preview %s', async (_n, answer) => {
+    const h = await mountApp({ login: true, route: BUY, answers: { postBuyNowOrderInfo: answer } })
+    await h.tap('co-submit')
+    expect(h.requests('postCreateOrder')).toHaveLength(0)
+    expect(h.toast()).toBe('订单信息加载失败，请下拉刷新')
+  })
+
+  it('a failed pickup preview after a good delivery one leaves nothing to send', async () => {
+    const h = await mountApp({ login: true, route: BUY })
+    await h.tap('co-way-1')
+    h.answer('postBuyNowOrderInfo', { http: { statusCode: 502, data: '', errMsg: 'request:ok' } })
+    await h.tap('co-way-2')
+    await h.tap('co-submit')
+    expect(h.requests('postCreateOrder')).toHaveLength(0)
+    expect(h.toast()).toBe('订单信息加载失败，请下拉刷新')
   })
 
   it('a presale order asks about the deposit; agreeing submits at once, later submits skip the dialog', async () => {

@@ -88,6 +88,8 @@ export function useConfirmOrder() {
   const remark = ref('')
   const list_fail_goods_popup = ref(false)
   const goods_fail_list = ref<Line[]>([])
+  /** the last preview succeeded with goods: only then is there an order to send */
+  const previewed = ref(false)
   /** the order this page already created; a later submit only asks for its state again */
   let created: { order_sn: string; order_type: unknown } | null = null
 
@@ -110,7 +112,8 @@ export function useConfirmOrder() {
   function applyPreview(d: Rec) {
     const cart = isCart()
     if (rec(d.address)) addressData.value = rec(d.address)
-    if (!cart && rec(d.pickup_default)) select_invite_person.value = rec(d.pickup_default)
+    // Buy-now and cart alike: the buyer ("本人") collects unless another person was chosen.
+    if (!select_invite_person.value && rec(d.pickup_default)) select_invite_person.value = rec(d.pickup_default)
     goods.value = Array.isArray(d.goods) ? (d.goods.filter(rec) as Line[]) : []
     coupon.value = (rec(d.coupon) as Coupon | null) ?? null
     if (coupon.value) coupon_id.value = coupon.value.id
@@ -134,12 +137,17 @@ export function useConfirmOrder() {
     }
   }
 
+  let previewSeq = 0
   async function loadPreview() {
+    const seq = ++previewSeq
+    previewed.value = false
     const res = await tryCall<Rec | null>(isCart() ? 'postCartOrderInfo' : 'postBuyNowOrderInfo', previewRequest())
     screen.stopPullDownRefresh()
-    if (!res) return
+    // An answer to an older request (the way or coupon changed since) is not this form's.
+    if (seq !== previewSeq || !res) return
     if (isOk(res) && rec(res.data)) {
       applyPreview(res.data as Rec)
+      previewed.value = goods.value.length > 0
       void getCouponList(true)
       return
     }
@@ -357,6 +365,7 @@ export function useConfirmOrder() {
       await goOn(created)
       return
     }
+    if (!previewed.value) return
     const q = query.value
     const ir = integral_reduce.value
     const data: Rec = {
@@ -385,6 +394,11 @@ export function useConfirmOrder() {
   }
 
   async function beforeSubmit() {
+    // Without a preview the form holds no goods and no amount to confirm.
+    if (!created && !previewed.value) {
+      message.info(t('订单信息加载失败，请下拉刷新'))
+      return
+    }
     const pickup = select_way_num.value === 2
     const a = addressData.value
     const problem =
@@ -419,7 +433,7 @@ export function useConfirmOrder() {
     query, cartData, order, select_way_num, isShowSelectWay, addressData, select_invite_person, select_take_address, location,
     periodList, dayItem, timeItem, timeOptions, goods, goods_price, express_price, payable_money, shownPayable, coupon, coupon_id,
     use_not_coupon, coupon_list, curIndex, curCoupon, showCoupon, integral_reduce, text, sales_integral, deposit, balance,
-    presell_stime, presell_etime, order_type, agreePayDeposit, invoice, isInvoice, remark, list_fail_goods_popup, goods_fail_list,
+    presell_stime, presell_etime, order_type, agreePayDeposit, previewed, invoice, isInvoice, remark, list_fail_goods_popup, goods_fail_list,
     getCouponList, choose, chooseDay, hanldeSelectIn, hanldeSelect, chooseAddress, chooseAddressInvite, handleCloseFailGoods,
     changeAgreePayDeposit: () => (agreePayDeposit.value = !agreePayDeposit.value),
     beforeSubmit,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const ROUTE = '/pages/order/order-process/pay-success/index?order_sn=OC1&order_type=3&pay_type=wxpay'
 const coupon = { getPaySuccessCoupon: { code: 1, data: { id: 41, money: '20.00', min_order_money: '200.00', name: '下单返券' } } }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const ROUTE = '/pages/order/orderdetail/order-detail/index'
 const base = {
@@ -60,7 +60,11 @@ describe('order-centre order detail', () => {
     await h.tap('detail-cancel')
     await h.tap('cancel-confirm')
     expect(h.toast()).toBe('请选择取消原因')
+    // The marks are the API host's shared icons under "/images/".
+    const mark = () => h.findAll('.od__mark')[0]!.getAttribute('src')
+    expect(mark()).toMatch(/^https?:\/\/[^/]+\/images\/icon-select-1\.png$/)
     await h.tap('cancel-reason')
+    expect(mark()).toMatch(/^https?:\/\/[^/]+\/images\/icon-select-2\.png$/)
     await h.tap('cancel-confirm')
     expect(heard).toEqual([{ type: 1, data: { itemIndex: 2 } }])
   })
@@ -70,5 +74,36 @@ describe('order-centre order detail', () => {
     h.answer('postRemindShipment', { code: 0, msg: '已提醒过商家，请耐心等待' })
     await h.tap('detail-remind')
     expect(h.toast()).toBe('已提醒过商家，请耐心等待')
+  })
+})
+
+describe('order-centre order detail of an order made through confirm order', () => {
+  const CONFIRM = '/pages/order/order-process/confirm-order/index?goods_id=1&sku_id=101&number=1&activity_id=0'
+  /** Makes the order on the checkout as a buyer would, then opens its detail from the cashier's query. */
+  async function made(way: 'co-way-1' | 'co-way-2') {
+    const h = await mountApp({ route: CONFIRM, login: true })
+    await h.tap(way)
+    await h.tap('co-submit')
+    await h.advance(500)
+    expect(h.route()).toBe('/pages/order/order-process/pay-order/index')
+    const { order_sn } = h.query()
+    await h.open(`${ROUTE}?order_sn=${order_sn}&order_type=3`)
+    return h
+  }
+
+  it('a delivery order shows its receiver and address line', async () => {
+    const h = await made('co-way-1')
+    const box = h.get('detail-address').textContent ?? ''
+    expect(box).toContain('张三 13800000000')
+    expect(box).toContain('北京市 北京市 朝阳区 建国路88号')
+    expect(h.get('detail-freight').textContent).toContain('¥0')
+  })
+
+  it('a pickup order shows the pickup person, the point and the day with its slot', async () => {
+    const h = await made('co-way-2')
+    const box = h.get('detail-pickup').textContent ?? ''
+    expect(box).toContain('演示用户 13800000000')
+    expect(box).toContain('山东省济南市历下区泉城路180号')
+    expect(box).toMatch(/自取时间: 09:00-12:00 \(\d{4}-\d\d-\d\d\)/)
   })
 })

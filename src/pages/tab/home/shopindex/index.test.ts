@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type Harness } from '../../../../../tests/harness'
+import { mountApp, type Harness } from '@harness'
 import { useStore } from '@/store'
 
 const LIST = 'post651d18dea0381'

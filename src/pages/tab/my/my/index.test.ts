@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { screen } from '@/platform'
 import { useStore } from '@/store'
-import { mountApp } from '../../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const TAB = '/pages/tab/my/my/index'
 const LOGIN = '/pages/user/login/login-code/index'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type Harness } from '../../../../../tests/harness'
+import { mountApp, type Harness } from '@harness'
 
 const CHOOSE = '/pages/user/user/authentication/choose'
 const FORM = '/pages/user/user/authentication/index'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { failWith } from '@/platform/fake'
-import { mountApp } from '../../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const FRIEND = '/pages/user/user/friend/index'
 

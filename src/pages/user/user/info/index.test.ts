@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { events, screen } from '@/platform'
 import { appGlobals } from '@/store'
-import { mountApp } from '../../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const INFO = '/pages/user/user/info/index'
 const PLAIN = { phone: '13800000001', password: 'b123456' }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const REVIEWS = 'post62fde8377e621'
 const MINE = 'post62fdd76764a1a'
@@ -36,6 +36,19 @@ describe('my examinations', () => {
     const h = await mountApp({ login: true, route: '/pages/user/user/my-examine/index?type_kind=3&type_id=5' })
     expect(h.requests('post651e11dedc6f4')).toHaveLength(0)
     expect(h.lastRequest('post651d18dea0381')?.data).toEqual({ pid: '106', type_id: '', user_id: 1, page: 1 })
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: 'x' }],
+    ['a server error', { http: { statusCode: 500, data: '', errMsg: 'request:ok' } }],
+  ])('after %s first shows the retry footer, never the empty state, and a tap loads the list', async (_what, failure) => {
+    const h = await mountApp({ login: true, route: '/pages/user/user/my-examine/index?type_kind=1', answers: { [REVIEWS]: failure } })
+    expect(h.has('loading')).toBe(false)
+    expect(h.text()).not.toContain('暂无数据')
+    expect(h.get('load-more').dataset.status).toBe('failed')
+    h.answer(REVIEWS, rows({ count: 3 }))
+    await h.tap('load-more')
+    expect(h.text()).toContain('3人已提交了信息')
   })
 
   it('leaves the loading view after a failed first answer and empties the list on a tab tap', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../../../tests/harness'
+import { mountApp } from '@harness'
 
 const LIST = 'post62fdfb4785a02'
 const PAGE = '/pages/user/user/my-vehicle/index'
