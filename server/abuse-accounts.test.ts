@@ -10,7 +10,14 @@ import { APPLICATIONS_PER_USER } from './handlers/publish-apply.ts'
 import { PAY_LOCK_MS, PAY_LOCKED, PAY_TRIES } from './handlers/wallet-password.ts'
 import { GUESS_WINDOW_MS, GUESSES_USED_UP, HOUR, LOOKUPS_PER_ADDRESS, LOOKUPS_USED_UP, SMS_BUSY, SMS_LIMITS, SMS_TOO_OFTEN } from './limits.ts'
 
-type Answer = { code: number; msg: string; data?: any }
+/** The fields of an answer's data that these tests read. */
+interface Data {
+  code: unknown
+  data: Array<{ id: number; user_id: number }>
+  order_sn: string
+}
+
+type Answer = { code: number; msg: string; data: Data }
 let s: StandIn
 
 const DEMO = { phone: '13800000000', password: 'a123456' }
@@ -150,7 +157,7 @@ describe('stores one caller could fill for everyone', () => {
     for (let i = 0; i < 500; i++) rows.push({ id: 9000 + i, item_id: 1, user_id: 2, name: 'x', phone: '1', info: 'x', status: 2 })
     const apply = async (token: string) => {
       const listing = (await call('post651d18dea0381', { pid: 0, page: 1, list_rows: 15 })).data.data.find((l: { user_id: number }) => l.user_id !== 1 && l.user_id !== 2)
-      return call('post62f1c755abe98', { item_id: listing.id, name: '张三', phone: '13800000000', info: '想租' }, { token })
+      return call('post62f1c755abe98', { item_id: listing?.id, name: '张三', phone: '13800000000', info: '想租' }, { token })
     }
     expect(await apply(await tokenOf(OTHER))).toEqual({ code: 0, msg: '申请过多，请稍后再试' })
     expect((await apply(await tokenOf())).code).toBe(1)

@@ -14,13 +14,28 @@ import { checkout } from './handlers/mall-checkout.ts'
 import { liveListings } from './handlers/listings-browse.ts'
 import { ocData } from './handlers/oc-orders.ts'
 
-type Answer = { code: number; msg: string; data?: any }
+/** The fields of an answer's data that these tests read. */
+interface Data {
+  code: unknown
+  data: Array<Record<string, unknown>>
+  id: unknown
+  img: unknown
+  item_id: unknown
+  order_sn: string
+  pay_status: unknown
+  score: unknown
+  sku_list: unknown
+  stock: unknown
+  total: unknown
+}
+
+type Answer<D = Data> = { code: number; msg: string; data: D }
 let s: StandIn
 const tokens: Record<string, string> = {}
 const PASSWORDS: Record<string, string> = { demo: '13800000000:a123456', b: '13800000001:b123456', pending: '13800000002:c123456', refused: '13800000003:d123456', merchant: '13800000004:e123456' }
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0f5a6a60000000049454e44ae426082', 'hex')
 
-const call = async (key: string, data: Record<string, unknown>, who = 'demo') => (await s.api(idOf(key)!, data, tokens[who])).body as Answer
+const call = async <D = Data>(key: string, data: Record<string, unknown>, who = 'demo') => (await s.api(idOf(key)!, data, tokens[who])).body as Answer<D>
 
 beforeEach(async () => {
   s = createStandIn({ demo: true, log: () => undefined })
@@ -45,7 +60,7 @@ const recharge = (who: string) => call('postAddOrder', { order_type: 1, product_
 describe('per-user caps refuse the newcomer and never drop another user\'s records', () => {
   it('a flood of recharge orders leaves a pending recharge of another user payable', async () => {
     const mine = (await recharge('demo')).data.order_sn as string
-    const text = (await call('alipayOrder', { order_sn: mine })).data as string
+    const text = (await call<string>('alipayOrder', { order_sn: mine })).data
     const flood = await Promise.all(Array.from({ length: 2100 }, () => recharge('b')))
     expect(flood.filter((a) => a.code === 1).length).toBeLessThan(100)
     expect(flood.at(-1)).toMatchObject({ code: 0, msg: '订单过多，请稍后再试' })
@@ -222,7 +237,7 @@ describe('payments are settled by the provider, never by the browser outside dem
     await new Promise<void>((r) => server!.listen(0, '127.0.0.1', r))
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
     const sn = (await recharge('demo')).data.order_sn
-    const order = (await call('alipayOrder', { order_sn: sn })).data as string
+    const order = (await call<string>('alipayOrder', { order_sn: sn })).data
     const before = balanceOf(s.db, 1)
     const res = await fetch(`${base}/api/notify/alipay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order }) })
     expect(res.status).toBe(status)
@@ -233,7 +248,7 @@ describe('payments are settled by the provider, never by the browser outside dem
   it('a mixed payment whose balance part is gone meanwhile hands the provider part back and settles nothing', async () => {
     await call('postUserSet_pay_password', { set_pay_password: '123456' })
     const vip = (await call('postAddOrder', { order_type: '16', level_id: 3 })).data.order_sn
-    const text = (await call('mixinpayOrder', { order_sn: vip })).data as string
+    const text = (await call<string>('mixinpayOrder', { order_sn: vip })).data
     const other = (await call('postAddOrder', { order_type: '16', level_id: 1 })).data.order_sn
     expect((await call('balancepayOrder', { order_sn: other, pay_password: '123456' })).code).toBe(1)
     const left = balanceOf(s.db, 1)

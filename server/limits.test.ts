@@ -5,6 +5,12 @@ import { FAILED_PER_ADDRESS, FAILED_PER_PHONE, LOGIN_WINDOW_MS, TOO_MANY_TRIES }
 import { detailState, REPORT_LIMITS, UNPAID_PER_USER } from './handlers/listings-detail.ts'
 import { RateLimit, SESSION_AGE_MS, SESSIONS_PER_USER, SessionMap } from './limits.ts'
 
+/** The fields of an answer's data that these tests read. */
+interface Data {
+  code: unknown
+  order_sn: string
+}
+
 // The real scrypt, watched, to see which hash each login checks against.
 vi.mock('node:crypto', async (original) => {
   const c = await original<typeof import('node:crypto')>()
@@ -22,7 +28,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const call = async (key: string, data: Record<string, unknown>, token?: string, address = '10.0.0.1') =>
-  (await s.api(idOf(key)!, data, token, address)).body as { code: number; msg: string; data?: any }
+  (await s.api(idOf(key)!, data, token, address)).body as { code: number; msg: string; data: Data }
 const login = (mobile: string, password: string, address?: string) => call('postloginByAccount', { mobile, password }, undefined, address)
 const tokenOf = async (who = DEMO) => String((await s.login(who.phone, who.password)).user_token)
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
@@ -50,7 +56,7 @@ describe('login', () => {
     const c = vi.mocked(await import('node:crypto'))
     const app = await import('./app.ts')
     const standIn = app.createStandIn({ demo: true, log: () => undefined })
-    const api = async (key: string, data: Record<string, unknown>) => (await standIn.api(app.idOf(key)!, data, undefined)).body as { code: number; data?: any }
+    const api = async (key: string, data: Record<string, unknown>) => (await standIn.api(app.idOf(key)!, data, undefined)).body as { code: number; data: Data }
     const code = (await api('GetVerifyCode', { mobile: '13911112222', type: '1' })).data.code
     c.scryptSync.mockClear()
     c.scrypt.mockClear()

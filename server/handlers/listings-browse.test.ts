@@ -4,9 +4,12 @@ import { createStandIn, idOf, type StandIn } from '../app.ts'
 let s: StandIn
 let token: string
 
-/** `null` sends no token. */
-const call = async (key: string, data: Record<string, unknown>, tok: string | null = token) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; data?: any }
+interface Row { id: number; status: number; form_type: number; type_id: number; qu: string; phone: string; phone_show: string; name: string }
+interface Page { total: number; last_page: number; current_page: number; data: Row[] }
+
+/** `null` sends no token. The answer's data is a page of rows unless the caller names another shape. */
+const call = async <D = Page>(key: string, data: Record<string, unknown>, tok: string | null = token) =>
+  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; data: D }
 
 beforeEach(async () => {
   s = createStandIn()
@@ -21,9 +24,9 @@ describe('listing browse handlers', () => {
     expect(first.data.data).toHaveLength(15)
     expect(last.data.data).toHaveLength(8)
     const all = [...first.data.data, ...last.data.data]
-    expect(all.every((r: any) => r.status === 1 && (r.form_type === 2 || (r.form_type >= 106 && r.form_type <= 113)))).toBe(true)
-    expect(all.some((r: any) => 'phone' in r)).toBe(false)
-    expect(first.data.data[0].phone_show).toMatch(/^\d{3}\*{4}\d{4}$/)
+    expect(all.every((r: Row) => r.status === 1 && (r.form_type === 2 || (r.form_type >= 106 && r.form_type <= 113)))).toBe(true)
+    expect(all.some((r: Row) => 'phone' in r)).toBe(false)
+    expect(first.data.data[0]?.phone_show).toMatch(/^\d{3}\*{4}\d{4}$/)
   })
 
   it.each([
@@ -32,18 +35,18 @@ describe('listing browse handlers', () => {
   ])('filters by the region %s', async (address, district) => {
     const res = await call('post651d18dea0381', { pid: 0, type_id: 0, page: 1, address })
     expect(res.data.total).toBeGreaterThan(0)
-    expect(res.data.data.every((r: any) => r.qu === district)).toBe(true)
+    expect(res.data.data.every((r: Row) => r.qu === district)).toBe(true)
   })
 
   it('shows unpublished rows only to their own publisher', async () => {
     const mine = await call('post651d18dea0381', { pid: 106, type_id: '', user_id: 1, page: 1 })
     const asOther = await call('post651d18dea0381', { pid: 106, type_id: '', user_id: 1, page: 1 }, null)
-    expect(mine.data.data.some((r: any) => r.status === 0)).toBe(true)
-    expect(asOther.data.data.some((r: any) => r.status !== 1)).toBe(false)
+    expect(mine.data.data.some((r: Row) => r.status === 0)).toBe(true)
+    expect(asOther.data.data.some((r: Row) => r.status !== 1)).toBe(false)
   })
 
   it('answers sub-types and banners by kind', async () => {
-    expect((await call('post651cc62ca1295', { pid: '110' })).data.map((x: any) => x.name)).toEqual(['挖掘机', '装载机', '推土机'])
+    expect((await call<Row[]>('post651cc62ca1295', { pid: '110' })).data.map((x: Row) => x.name)).toEqual(['挖掘机', '装载机', '推土机'])
     expect((await call('post651cc62ca1295', { pid: 999 })).data).toEqual([])
     expect((await call('postAdvert', { typeid: 2 })).data).toHaveLength(3)
     expect((await call('postAdvert', { typeid: 6 })).data).toHaveLength(2)
@@ -52,10 +55,10 @@ describe('listing browse handlers', () => {
   it('maps the older categories onto the current rows, with the full phone for a login only', async () => {
     const res = await call('post62e8f02408681', { form_type: 4, type_id: 46, page: 1, list_rows: 15 })
     expect(res.data.data.length).toBeGreaterThan(0)
-    expect(res.data.data.every((r: any) => r.form_type === 112 && r.type_id === 46 && /^\d{11}$/.test(r.phone))).toBe(true)
+    expect(res.data.data.every((r: Row) => r.form_type === 112 && r.type_id === 46 && /^\d{11}$/.test(r.phone))).toBe(true)
     const anonymous = await call('post62e8f02408681', { form_type: 4, type_id: 46, page: 1, list_rows: 15 }, null)
-    expect(anonymous.data.data.map((r: any) => r.id)).toEqual(res.data.data.map((r: any) => r.id))
-    expect(anonymous.data.data.every((r: any) => /^\d{3}\*{4}\d{4}$/.test(r.phone) && r.phone === r.phone_show)).toBe(true)
+    expect(anonymous.data.data.map((r: Row) => r.id)).toEqual(res.data.data.map((r: Row) => r.id))
+    expect(anonymous.data.data.every((r: Row) => /^\d{3}\*{4}\d{4}$/.test(r.phone) && r.phone === r.phone_show)).toBe(true)
   })
 
   it.each([

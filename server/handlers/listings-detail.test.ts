@@ -1,12 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, idOf, type StandIn } from '../app.ts'
 
+/** The fields of an answer's data that these tests read. */
+interface Data {
+  counts: Record<string, number>
+  list: { total: number; data: Array<{ form_type: number; title: string }> }
+  order_sn: string
+  payable_money: unknown
+  phone: unknown
+  phone_show: unknown
+}
+
 let s: StandIn
 let token: string
 
 /** `null` sends no token. */
 const call = async (key: string, data: Record<string, unknown>, tok: string | null = token) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data?: any }
+  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data: Data }
 
 beforeEach(async () => {
   s = createStandIn()

@@ -6,6 +6,14 @@ import type { SeedListing } from '../seed/listings.ts'
 import { liveListings } from './listings-browse.ts'
 import { blankRow, PUBLISH_CAP } from './publish-common.ts'
 
+/** The fields of an answer's data that these tests read. */
+interface Data {
+  data: unknown
+  item_id: unknown
+  lists: Array<{ id: number }>
+  total: unknown
+}
+
 let s: StandIn
 let demo: string
 let other: string
@@ -14,7 +22,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 const HUGE = '广'.repeat(300_000)
 
 const call = async (key: string, data: Record<string, unknown>, tok: string | null = null) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data?: any }
+  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data: Data }
 const upload = async (tok: string) => ((await s.upload([{ filename: 'a.png', data: PNG }], { token: tok })).body as { data: Array<{ id: number }> }).data[0]!.id
 const listing = (extra: Record<string, unknown> = {}) => ({ title: '挖机出租', name: '张', phone: '13800000009', body: '好', form_type: 107, publish_time: '1', type_id: '', video: '', img: '', ...extra })
 const userOf = (tok: string) => s.db.users.find((u) => u.id === s.db.sessions.get(tok))!
@@ -101,7 +109,7 @@ describe('every list is paged, and a page is bounded', () => {
     expect(first.data.total).toBeGreaterThanOrEqual(1000)
     expect(first.data.lists).toHaveLength(15)
     expect(second.data.lists).toHaveLength(15)
-    expect(second.data.lists[0].id).not.toBe(first.data.lists[0].id)
+    expect(second.data.lists[0]?.id).not.toBe(first.data.lists[0]?.id)
     expect(JSON.stringify(first).length).toBeLessThan(50_000)
   })
 

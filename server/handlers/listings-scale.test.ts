@@ -8,13 +8,24 @@ import { extraGoods } from '../seed/mall.ts'
 import { extraRows } from '../../scripts/load-rows.ts'
 import { liveListings } from './listings-browse.ts'
 
+/** The fields of an answer's data that these tests read. */
+interface Data {
+  counts: unknown
+  data: Array<{ id: number }>
+  is_sale: unknown
+  item_id: unknown
+  list: { total: number; data: Array<{ id: number }> }
+  order_sn: string
+  total: unknown
+}
+
 const ROWS = 20_000
 let s: StandIn
 let demo: string
 let filler: SeedListing[]
 
 const call = async (key: string, data: Record<string, unknown>, tok: string | null = null) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data?: any }
+  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data: Data }
 const ids = (rows: Array<{ id: number }>) => rows.map((r) => r.id)
 const newest = (a: { created: number; id: number }, b: { created: number; id: number }) => b.created - a.created || b.id - a.id
 const rows = () => liveListings(s.db)

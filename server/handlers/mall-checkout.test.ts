@@ -1,11 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, idOf, type StandIn } from '../app.ts'
 
+/** The fields of an answer's data that these tests read. */
+interface Data {
+  goods: Record<string, unknown>
+  name: unknown
+  payable_money: unknown
+}
+
 let s: StandIn
 let mine: string
 let other: string
 
-const call = async (key: string, data: Record<string, unknown>, tok: string) => (await s.api(idOf(key)!, data, tok)).body as { code: number; msg: string; data?: any }
+const call = async (key: string, data: Record<string, unknown>, tok: string) => (await s.api(idOf(key)!, data, tok)).body as { code: number; msg: string; data: Data }
 
 beforeEach(async () => {
   s = createStandIn()

@@ -2,12 +2,29 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, idOf, type StandIn } from '../app.ts'
 import { settleOrder } from '../orders.ts'
 
+/** The fields of an answer's data that these tests read. */
+interface Data {
+  data: Array<Record<string, unknown>>
+  final_order: { payable_money: unknown }
+  id: unknown
+  is_remind: unknown
+  name: unknown
+  order_goods_list: Array<Record<string, unknown>>
+  order_info: { express_price: unknown }
+  order_money: unknown
+  pay_status: unknown
+  pay_type: unknown
+  payable_money: unknown
+  price: unknown
+  status: unknown
+}
+
 let s: StandIn
 let demo: string
 let other: string
 
 const call = async (key: string, data: Record<string, unknown> = {}, tok = demo) =>
-  (await s.api(idOf(key)!, data, tok)).body as { code: number; msg: string; data?: any }
+  (await s.api(idOf(key)!, data, tok)).body as { code: number; msg: string; data: Data }
 const list = async (type: string, tok = demo) => (await call('getOrderList', { type, page: 1, list_rows: 50 }, tok)).data.data as Array<{ order_sn: string; status: number; order_type: number; send_type: number }>
 const first = async (type: string) => (await list(type))[0]!.order_sn
 

@@ -3,12 +3,23 @@ import { createStandIn, idOf, type StandIn } from '../app.ts'
 import { ocState } from '../oc-store.ts'
 import { pickupDays } from './oc-goods.ts'
 
+/** The fields of an answer's data that these tests read. */
+interface Data {
+  activity_time: { presell_stime: number; presell_etime: number; is_pay: unknown }
+  balance: unknown
+  deposit: unknown
+  order_sn: string
+  presell_etime: unknown
+  presell_stime: unknown
+  win: { id: number; type: unknown }
+}
+
 let s: StandIn
 let token: string
 let other: string
 
 const call = async (key: string, data: Record<string, unknown> = {}, tok: string | null = token) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data?: any }
+  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data: Data }
 
 const line = (id: number, sku: number, number = 1) => ({ id, sku_id: sku, number, shop_price: '0.01' })
 const pickupInfo = (goods: unknown[]) => ({

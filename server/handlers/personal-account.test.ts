@@ -2,12 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, idOf, type StandIn } from '../app.ts'
 import { sms } from './personal-sms.ts'
 
+/** The fields of an answer's data that these tests read. */
+interface Data {
+  code: unknown
+  id: unknown
+  qrcode_url: string
+  userinfo: { user_token: unknown }
+}
+
 let s: StandIn
 let token: string
 let other: string
 
-const call = async (key: string, data: Record<string, unknown>, tok: string | null = token) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data?: any }
+const call = async <D = Data>(key: string, data: Record<string, unknown>, tok: string | null = token) =>
+  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data: D }
 
 const codeAt = (type: string, phone: string) => sms(s.db).codes.get(`${type}:${phone}`)?.code ?? ''
 
@@ -112,7 +120,7 @@ describe('personal data of the token user only', () => {
     const theirs = (await call('post5fe465c1a1967', {}, other)).data.qrcode_url
     expect(mine).not.toBe(theirs)
     await call('feedbackAdd', { body: '别人的反馈', thumb: '' }, other)
-    expect((await call('myFeedback', { user_id: 2 })).data.map((r: any) => r.body)).toEqual(['发布页面的地图偶尔加载很慢'])
+    expect((await call<Array<{ body: string }>>('myFeedback', { user_id: 2 })).data.map((r) => r.body)).toEqual(['发布页面的地图偶尔加载很慢'])
   })
 
   it('the QR is a PNG picture', async () => {
@@ -124,7 +132,7 @@ describe('personal data of the token user only', () => {
 
   it('feedback takes only pictures the user uploaded, only offered types, at most six pictures', async () => {
     const up = await s.upload([{ filename: 'a.png', data: Buffer.from('\x89PNG\r\n\x1a\n....', 'latin1') }], { token: other })
-    const id = (up.body as any).data[0].id
+    const id = (up.body as { data: Array<{ id: number }> }).data[0]!.id
     expect((await call('feedbackAdd', { body: 'x', thumb: String(id) })).msg).toBe('图片无效，请重新上传')
     expect((await call('feedbackAdd', { body: 'x', thumb: String(id) }, other)).code).toBe(1)
     expect((await call('feedbackAdd', { body: 'x', type: 99, thumb: '' })).msg).toBe('请选择反馈类型')

@@ -4,6 +4,16 @@ import { settleOrder } from '../orders.ts'
 import { regeoAnswer } from './publish-geo.ts'
 import { extraOf } from './publish-common.ts'
 
+/** The fields of an answer's data that these tests read. */
+interface Data {
+  data: Array<{ id: number } & Record<string, unknown>>
+  id: number
+  item_id: number
+  list: { total: number }
+  order_sn: string
+  total: number
+}
+
 let s: StandIn
 let demo: string
 let other: string
@@ -11,8 +21,8 @@ let merchant: string
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0f5a6a60000000049454e44ae426082', 'hex')
 
-const call = async (key: string, data: Record<string, unknown>, tok: string | null) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data?: any }
+const call = async <D = Data>(key: string, data: Record<string, unknown>, tok: string | null) =>
+  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data: D }
 
 const upload = async (tok: string) => ((await s.upload([{ filename: 'a.png', data: PNG }], { token: tok })).body as { data: Array<{ id: number }> }).data[0]!.id
 
@@ -43,7 +53,7 @@ describe('publishing listings', () => {
     expect(res.data).toMatchObject({ payable_money: '300.00' })
     expect((await call('post651d18dea0381', { pid: 106, page: 1 }, null)).data.data.some((r: { id: number }) => r.id === res.data.item_id)).toBe(false)
     expect(settleOrder(s.db, res.data.order_sn, 1, 'wxpay')).toBe(true)
-    expect((await call('post651d18dea0381', { pid: 106, page: 1 }, null)).data.data[0].id).toBe(res.data.item_id)
+    expect((await call('post651d18dea0381', { pid: 106, page: 1 }, null)).data.data[0]?.id).toBe(res.data.item_id)
     expect(await call('post651cde69a3404', listing({ form_type: 111 }), demo)).toMatchObject({ code: -1, data: { price: '50.00' } })
   })
 
@@ -72,7 +82,7 @@ describe('editing a paid release', () => {
     const files = { img: String(await upload(demo)), detail_img: String(await upload(demo)) }
     const made = await call(make, { ...form(), ...files }, demo)
     expect(made.data).toMatchObject({ payable_money: expect.any(String) })
-    const id = made.data[idField] as number
+    const id = made.data[idField as 'item_id' | 'id']
     expect(settleOrder(s.db, made.data.order_sn, 1, 'wxpay')).toBe(true)
     expect((await call(edit, { ...form(), ...files, id, title: '改过', publish_time: '1' }, demo)).code).toBe(1)
     expect(extraOf(s.db, id).publish_time).toBe('2')
@@ -103,7 +113,7 @@ describe('applications', () => {
     expect((await call('post62f1c755abe98', { item_id: data.item_id, name: 'a', phone: '1', info: 'i' }, other)).code).toBe(1)
     expect((await call('post62fdf08897112', { item_id: data.item_id }, other)).code).toBe(0)
     const list = await call('post62fdf08897112', { item_id: data.item_id }, demo)
-    const id = list.data.data[0].id
+    const id = list.data.data[0]!.id
     expect((await call('post62fdf4d552b2b', { id }, other)).code).toBe(0)
     expect((await call('post62fdf4d552b2b', { id }, demo)).code).toBe(1)
     expect((await call('post63159cf94a6c1', { id }, demo)).code).toBe(0)
@@ -121,12 +131,12 @@ describe('provider notice', () => {
   it('settles a publish fee from a signed notice once, and no forged one', async () => {
     const { providerNotify } = await import('../provider.ts')
     const res = await call('post651cde69a3404', listing({ form_type: 108 }), demo)
-    const info = (await call('post5d7868c138418', { order_sn: res.data.order_sn }, demo)).data as string
+    const info = (await call<string>('post5d7868c138418', { order_sn: res.data.order_sn }, demo)).data
     expect(providerNotify(s.db, 'wxpay', info.replace('total_fee=2000', 'total_fee=1')).code).toBe(0)
     expect(providerNotify(s.db, 'wxpay', info.replace(/user_id=\d+/, 'user_id=2')).code).toBe(0)
     expect(providerNotify(s.db, 'wxpay', info)).toMatchObject({ code: 1, msg: '支付成功' })
     // A repeated notice is answered but settles nothing more.
     expect(providerNotify(s.db, 'wxpay', info)).toMatchObject({ code: 1, msg: '订单已支付' })
-    expect((await call('post651d18dea0381', { pid: 108, page: 1 }, null)).data.data[0].id).toBe(res.data.item_id)
+    expect((await call('post651d18dea0381', { pid: 108, page: 1 }, null)).data.data[0]?.id).toBe(res.data.item_id)
   })
 })

@@ -2,11 +2,24 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, idOf, type StandIn } from '../app.ts'
 import { providerNotify } from '../provider.ts'
 
+/** The fields of an answer's data that these tests read. */
+interface Data {
+  code: unknown
+  data: Array<Record<string, unknown>>
+  duruvoruder_vip: unknown
+  item_id: unknown
+  money: unknown
+  order_sn: string
+  pay_status: unknown
+  sms_kaiguan: unknown
+  total: unknown
+}
+
 let s: StandIn
 let token: string
 
-const call = async (key: string, data: Record<string, unknown> = {}, tok: string | null = token) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data?: any }
+const call = async <D = Data>(key: string, data: Record<string, unknown> = {}, tok: string | null = token) =>
+  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data: D }
 
 const money = async () => Number((await call('getMyMoney')).data.money)
 const logs = async () => (await call('getMoneyDetail', { type: 0, page: 1, list_rows: 50 })).data.data as Array<{ change_money: string }>
@@ -64,7 +77,7 @@ describe('balance payment', () => {
 describe('provider road', () => {
   it('marks an order paid only for our own signed text, once', async () => {
     const sn = await vipOrder(1)
-    const text = (await call('wxpayOrder', { order_sn: sn, wxpaytype: 'apppay' })).data as string
+    const text = (await call<string>('wxpayOrder', { order_sn: sn, wxpaytype: 'apppay' })).data
     expect(providerNotify(s.db, 'wxpay', text.replace('total_fee=3000', 'total_fee=1')).code).toBe(0)
     expect(providerNotify(s.db, 'alipay', text).code).toBe(0)
     expect(providerNotify(s.db, 'wxpay', text)).toMatchObject({ code: 1, msg: '支付成功' })
@@ -76,14 +89,14 @@ describe('provider road', () => {
 
   it('works for the listing orders of the direct payment too', async () => {
     const res = await call('post5d784b976769e', { order_type: 113, product_id: 1033 })
-    const text = (await call('post5d7a088403825', { order_sn: res.data.order_sn })).data as string
+    const text = (await call<string>('post5d7a088403825', { order_sn: res.data.order_sn })).data
     expect(providerNotify(s.db, 'alipay', text).code).toBe(1)
     expect((await call('post5d7a088403825', { order_sn: res.data.order_sn })).code).toBe(0)
   })
 
   it('takes the balance part of a mixed payment when the provider reports success', async () => {
     const sn = await vipOrder(3)
-    const text = (await call('mixinpayOrder', { order_sn: sn, ismini: 0, balance: 99999 })).data as string
+    const text = (await call<string>('mixinpayOrder', { order_sn: sn, ismini: 0, balance: 99999 })).data
     expect(text).toContain('balance_fee=20000')
     expect(text).toContain('total_fee=8800')
     expect(providerNotify(s.db, 'wxpay', text).code).toBe(1)
@@ -94,7 +107,7 @@ describe('provider road', () => {
   it('credits a recharge by its option, priced by the server, and refuses a balance payment of it', async () => {
     const sn = (await call('postAddOrder', { order_type: 1, pay_type: 'alipay', order_money: 0.01, product_id: 2 })).data.order_sn
     expect((await call('balancepayOrder', { order_sn: sn, pay_password: '123456' })).code).toBe(2)
-    const text = (await call('alipayOrder', { order_sn: sn })).data as string
+    const text = (await call<string>('alipayOrder', { order_sn: sn })).data
     expect(text).toContain('total_fee=10000')
     providerNotify(s.db, 'alipay', text)
     expect(await money()).toBe(305)
