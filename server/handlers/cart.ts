@@ -7,7 +7,7 @@ import { isOcRow, ocRowNow } from './oc-cart.ts'
 
 /** A cart row with the goods' price, stock and sales as they are now; the row's own when the goods are gone. */
 export function cartItemNow(db: Db, item: CartItem): CartItem {
-  if (isOcRow(item)) return ocRowNow(item)
+  if (isOcRow(item)) return ocRowNow(db, item)
   const g = goodsById(db, item.goods_id)
   return g ? { ...item, price: g.price, stock: g.stock, sale_sum: g.sale_sum } : { ...item }
 }

@@ -6,6 +6,7 @@ import type { CartItem } from '../seed/carts.ts'
 import { ocGoods, ocStores, type OcGoods } from '../seed/oc-goods.ts'
 import { stores } from '../seed/mall.ts'
 import { storeOf } from './mall-browse.ts'
+import { ocStockKey, stockLeft } from '../stock.ts'
 
 export const MAX_CART_ROWS = 100
 
@@ -28,11 +29,14 @@ export function ocStoreView(db: Db, g: OcGoods) {
   }
 }
 
+/** What is left of a spec, less what orders hold. */
+const left = (db: Db, g: OcGoods, sku: OcGoods['skus'][number]) => stockLeft(db, ocStockKey(g.id, sku.id), sku.stock)
+
 /** An order-centre row with its spec's price and stock and the goods' sales as they are now. */
-export function ocRowNow(item: CartItem): CartItem {
+export function ocRowNow(db: Db, item: CartItem): CartItem {
   const g = goodsOf(item.goods_id)
   const sku = g?.skus.find((s) => s.id === item.sku_id)
-  return g && sku ? { ...item, goods_name: g.name, price: sku.price.toFixed(2), stock: sku.stock, sale_sum: g.sales_sum } : { ...item }
+  return g && sku ? { ...item, goods_name: g.name, price: sku.price.toFixed(2), stock: left(db, g, sku), sale_sum: g.sales_sum } : { ...item }
 }
 
 /** The user's order-centre rows of these ids. */
@@ -60,7 +64,7 @@ export function addOcToCart(data: Record<string, unknown>, ctx: Ctx): Envelope {
   const num = int(data.num)
   if (num === null || num < 1) return fail('请选择购买数量')
   if (num > g.limit) return fail(`每人限购${g.limit}件`)
-  if (num > sku.stock) return fail('库存不足')
+  if (num > left(ctx.db, g, sku)) return fail('库存不足')
   const groups = (ctx.db.carts[user.id] ??= [])
   const row = groups.flatMap((x) => x.list).find((i) => isOcRow(i) && i.goods_id === g.id && i.sku_id === sku.id)
   if (row) {
@@ -73,7 +77,7 @@ export function addOcToCart(data: Record<string, unknown>, ctx: Ctx): Envelope {
   if (!group) groups.push((group = { store_logo: store.store_logo ?? '', store_name: store.store_name ?? '', list: [] }))
   const nextId = Math.max(100, ...groups.flatMap((x) => x.list.map((i) => i.id))) + 1
   group.list.push({
-    id: nextId, goods_id: g.id, goods_name: g.name, thumb: g.thumb, price: sku.price.toFixed(2), num, stock: sku.stock, sale_sum: g.sales_sum,
+    id: nextId, goods_id: g.id, goods_name: g.name, thumb: g.thumb, price: sku.price.toFixed(2), num, stock: left(ctx.db, g, sku), sale_sum: g.sales_sum,
     goods_kind: 'oc', sku_id: sku.id, sku_name: sku.name,
   })
   return ok(undefined, '加入购物车成功')
