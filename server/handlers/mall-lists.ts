@@ -1,11 +1,9 @@
 // A goods item's reviews by kind, the user's collections and the user's coupons.
-import { int, ok, text, type HandlerTable } from '../lib.ts'
+import { int, ok, pageAsk, pageOfRows, text, type HandlerTable } from '../lib.ts'
 import { coupons } from '../seed/mall.ts'
 import type { Db } from '../db.ts'
 import { goodsById, goodsReviews, mallUsers, type CollectEntry } from './mall-goods.ts'
 import { goodsOf } from './oc-cart.ts'
-
-const PAGE_ROWS = 15
 
 /** A collection row as the list shows it; `aid` is what removal sends. Gone goods are left out. */
 function collectRow(db: Db, e: CollectEntry) {
@@ -17,11 +15,7 @@ function collectRow(db: Db, e: CollectEntry) {
   return g ? { aid: e.aid, goods_id: g.id, thumb: g.thumb, title: g.title, price: g.price } : undefined
 }
 
-function paged<T>(rows: T[], data: Record<string, unknown>) {
-  const size = Math.min(Math.max(int(data.list_rows) ?? PAGE_ROWS, 1), 50)
-  const page = Math.min(Math.max(int(data.page) ?? 1, 1), 10_000)
-  return { total: rows.length, current_page: page, data: rows.slice((page - 1) * size, page * size) }
-}
+const paged = <T>(rows: readonly T[], data: Record<string, unknown>) => pageOfRows(rows, pageAsk(data))
 
 export default {
   // type: 0 all, 1 with pictures, 2 words only, 3 with video (none here).
