@@ -154,6 +154,7 @@ test('an item put in the one cart from its detail shows in the badge and the car
   await expect(row).toContainText('￥380.00')
   await expect(cart.locator('[data-test="cart-row"]')).toHaveCount(4)
   await row.locator('[data-test="cart-check"]').click()
+  await expect(page.getByText('加入购物车成功')).toBeHidden()
   await standStill(cart)
   await page.screenshot({ path: info.outputPath('cart.png') })
   await cart.locator('[data-test="cart-submit"]').click()
