@@ -7,11 +7,33 @@ import { pickupDays } from './oc-goods.ts'
 let s: StandIn
 let token: string
 
-const call = async (key: string, data: Record<string, unknown> = {}) =>
-  (await s.api(idOf(key)!, data, token)).body as { code: number; msg: string; data?: any }
+/** The fields of an answer's data that these tests read. */
+interface Data {
+  cart_number: number
+  data: Array<Record<string, unknown>>
+  goods: Array<{ sku_id: number; number: number }>
+  is_collect: unknown
+  order_sn: string
+  payable_money: unknown
+  shop_info: { mall_store?: { store_id: number } }
+}
+/** A cart row as these tests read it. */
+interface CartRow {
+  id: number
+  goods_id: number
+  sku_id: number
+  num: number
+  price: number
+  stock: number
+  goods_kind?: string
+  store: string
+}
 
-const rows = async (): Promise<Record<string, any>[]> =>
-  ((await call('post64e6c429dac3e')).data as { store_name: string; list: Record<string, any>[] }[]).flatMap((g) => g.list.map((r) => ({ ...r, store: g.store_name })))
+const call = async <D = Data>(key: string, data: Record<string, unknown> = {}) =>
+  (await s.api(idOf(key)!, data, token)).body as { code: number; msg: string; data: D }
+
+const rows = async (): Promise<CartRow[]> =>
+  (await call<Array<{ store_name: string; list: Array<Omit<CartRow, 'store'>> }>>('post64e6c429dac3e')).data.flatMap((g) => g.list.map((r) => ({ ...r, store: g.store_name })))
 const addOc = (item_id: number, sku_id: number, num: number) => call('post64e6bee2b358f', { item_id, sku_id, num, goods_kind: 'oc' })
 
 // Order-centre goods with the id of the mall goods 3001 (柴油滤芯, 80 yuan, 10 in stock): the two must never be taken for each other.
@@ -45,7 +67,7 @@ describe('order-centre goods in the mall\'s one cart', () => {
     const ids = mine.map((r) => r.id).join(',')
     const preview = await call('post64e8594b7f31d', { ids })
     expect(preview.data.payable_money).toBe('160.00')
-    expect((await call('postCartOrderInfo', { cart_ids: ids, send_type: 1 })).data.goods.map((g: any) => [g.sku_id, g.number])).toEqual([[102, 3], [104, 1]])
+    expect((await call('postCartOrderInfo', { cart_ids: ids, send_type: 1 })).data.goods.map((g) => [g.sku_id, g.number])).toEqual([[102, 3], [104, 1]])
     const made = await call('post5d784b976769e', { order_type: 50, order_info: JSON.stringify({ ids, goods_list: [], address_id: 801 }) })
     expect(made).toMatchObject({ code: 1, data: { payable_money: '160.00' } })
     expect((await rows()).filter((r) => r.goods_id === ID).map((r) => r.id)).toEqual([oc102.id, mine[2]!.id])
@@ -95,7 +117,7 @@ describe('order-centre goods in the mall\'s one collection', () => {
   it('a store that is a mall store carries that store for its page; one only of the order centre does not', async () => {
     const part = (await call('getGoodsDetail', { goods_id: 101 })).data.shop_info
     expect(part).toMatchObject({ id: 502, store_name: '鑫达机械 & 配件#1', mall_store: { store_id: 502, store_name: '鑫达机械 & 配件#1' } })
-    const page = await call('post652fa13b7f196', { store_id: part.mall_store.store_id })
+    const page = await call('post652fa13b7f196', { store_id: part.mall_store?.store_id })
     expect(page.data.data.length).toBeGreaterThan(0)
     const own = (await call('getGoodsDetail', { goods_id: 1 })).data.shop_info
     expect(own).toMatchObject({ id: 1, store_name: '鲁工配件旗舰店' })

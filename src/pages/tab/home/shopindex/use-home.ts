@@ -33,8 +33,8 @@ export const ROWS_PER_FRAME = 1
 export const MAX_BANNERS = 10
 
 /** An answer's body, or null for a failed call. */
-function post(key: EndpointKey, data: Record<string, unknown>): Promise<ApiResponse | null> {
-  return tryCall(key, data)
+function post(key: EndpointKey, data: Record<string, unknown>): Promise<ApiResponse<Record<string, unknown> | null> | null> {
+  return tryCall<Record<string, unknown> | null>(key, data)
 }
 
 function count(v: unknown): number {
