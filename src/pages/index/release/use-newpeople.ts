@@ -1,7 +1,8 @@
-// The listing form of the information categories 106-113 (any other code is a vehicle, 2):
+// The listing form of the information categories (any other code is a vehicle, 2):
 // rows by category, type list and fee table, region and map point, media, new/edit/delete, fees.
 import { computed, ref } from 'vue'
 import { onLoad, screen, ui } from '@/platform'
+import { categoryOf, FORM_TYPE, SECOND_HAND_SIDES } from '@/config'
 import { t } from '@/lang'
 import { isOk, tryCall } from '@/request'
 import { message, urouter, util, validate } from '@/services'
@@ -10,9 +11,22 @@ import type { RegionPick } from '@/pages/tab/components/wheel-picker/region'
 import type { TypeItem } from './components/type-picker.vue'
 import { chooseMapPoint, codeOf, formSender, joinIds, regionText, usePictures, useVideo } from './form-parts'
 
-const TITLES: Record<number, string> = { 106: 'rere', 107: '司机俱乐部', 108: '维修服务', 109: '二手机械', 110: '二手机械', 111: '广告专区', 112: '工程信息发布', 113: '用车需求' }
-const PICKER_TITLES: Record<number, string> = { 106: '选择类型', 112: '选择类型', 107: '选择驾驶证类型', 108: '选择分类', 109: '选择分类', 110: '选择分类' }
-const FEE_CODES = [106, 107, 108, 109, 110, 111]
+const C = FORM_TYPE
+const VEHICLE = 2
+/** The form's title: its category's name; '' for a code that is no listing category. */
+const titleOf = (code: number) => {
+  const c = categoryOf(code)
+  return c?.form === 'listing' ? c.name : ''
+}
+const PICKER_TITLES: Record<number, string> = {
+  [C.rere]: '选择类型',
+  [C.projects]: '选择类型',
+  [C.driversClub]: '选择驾驶证类型',
+  [C.repair]: '选择分类',
+  [C.secondHand]: '选择分类',
+  [C.forSale]: '选择分类',
+}
+const FEE_CODES: number[] = [C.rere, C.driversClub, C.repair, C.secondHand, C.forSale, C.adverts]
 const REDIRECT_DELAY = 500
 
 export interface FeeTable {
@@ -48,7 +62,7 @@ export function fileList(v: unknown): Array<{ id: string | number; path: string 
 }
 
 export function useNewPeople() {
-  const form_type = ref(2)
+  const form_type = ref(VEHICLE)
   const isEdit = ref('')
   const id = ref('')
   const title_name = ref('')
@@ -78,17 +92,17 @@ export function useNewPeople() {
 
   const edit = computed(() => isEdit.value === '2')
   const is = (...list: number[]) => list.includes(form_type.value)
-  const pageTitle = computed(() => TITLES[form_type.value] ?? (edit.value ? '车辆详情' : '添加车辆'))
+  const pageTitle = computed(() => titleOf(form_type.value) || (edit.value ? '车辆详情' : '添加车辆'))
   const address = computed(() => regionText(province.value, city.value, district.value))
-  const typeLabel = computed(() => (is(106, 107, 111, 112) ? '类型' : is(108, 109, 110) ? '分类' : ''))
+  const typeLabel = computed(() => (is(C.rere, C.driversClub, C.adverts, C.projects) ? '类型' : is(C.repair, C.secondHand, C.forSale) ? '分类' : ''))
   const pickerTitle = computed(() => PICKER_TITLES[form_type.value] ?? '')
   const rows = computed(() => ({
-    type: !is(113),
-    buySell: is(109, 110),
-    period: is(106, 108, 110, 111),
-    region: is(106, 107, 113, 2),
-    address: is(106, 107, 108, 113, 2),
-    media: !is(113),
+    type: !is(C.vehicleDemand),
+    buySell: is(C.secondHand, C.forSale),
+    period: is(C.rere, C.repair, C.forSale, C.adverts),
+    region: is(C.rere, C.driversClub, C.vehicleDemand, VEHICLE),
+    address: is(C.rere, C.driversClub, C.repair, C.vehicleDemand, VEHICLE),
+    media: !is(C.vehicleDemand),
   }))
   const periodLabel = (label: string, price: unknown) => `${t(label)}(${str(price)})`
 
@@ -124,12 +138,12 @@ export function useNewPeople() {
 
   onLoad((q) => {
     const code = codeOf(q.form_type)
-    form_type.value = TITLES[code] ? code : 2
+    form_type.value = titleOf(code) ? code : VEHICLE
     isEdit.value = q.isEdit ?? ''
     id.value = q.id ?? ''
     if (edit.value) void getDateInfo()
     void getType()
-    if (TITLES[form_type.value]) void getTypeInfo()
+    if (titleOf(form_type.value)) void getTypeInfo()
   })
 
   function onTimeConfirm(item: TypeItem) {
@@ -137,11 +151,11 @@ export function useNewPeople() {
     type_id.value = item.id
   }
 
-  function typeChange(code: 109 | 110) {
-    if (form_type.value === code) return
+  function typeChange(code: number) {
+    if (form_type.value === code || !SECOND_HAND_SIDES.some((s) => s.code === code)) return
     form_type.value = code
     void getType()
-    if (code === 110) void getTypeInfo()
+    if (code === C.forSale) void getTypeInfo()
   }
 
   function onConfirm(pick: RegionPick) {
@@ -176,8 +190,8 @@ export function useNewPeople() {
       f.lat = latitude.value
       f.lon = longitude.value
     }
-    if (is(106, 107, 108, 113)) f.address_info = addressDesc.value
-    if (is(106, 107, 113)) f.address = address.value
+    if (is(C.rere, C.driversClub, C.repair, C.vehicleDemand)) f.address_info = addressDesc.value
+    if (is(C.rere, C.driversClub, C.vehicleDemand)) f.address = address.value
     return f
   }
 

@@ -2,6 +2,7 @@
 // category codes 1-8, the membership notice and gate, start times and the vehicle status.
 import { computed, ref } from 'vue'
 import { onLoad, screen, ui } from '@/platform'
+import { FORM_TYPE, OLDER_CATEGORY_NAMES, OLDER_FORM_TYPE } from '@/config'
 import { t } from '@/lang'
 import { isOk, tryCall } from '@/request'
 import type { EndpointKey } from '@/api'
@@ -19,21 +20,26 @@ interface Variant {
   picker: '工种' | '类型' | '分类'
 }
 
+const O = OLDER_FORM_TYPE
+/** A variant titled after its older category. */
+const variant = (form_type: number, typeKey: EndpointKey, picker: Variant['picker']): Variant => ({ title: OLDER_CATEGORY_NAMES[form_type] ?? '', form_type, typeKey, picker })
+
+// The classes of type 3 by `isWAE`: the older code, but 3 for the projects.
 const CLASSES: Record<number, Variant> = {
-  3: { title: '工程信息发布', form_type: 4, typeKey: 'post62e9d3b214885', picker: '分类' },
-  5: { title: '维修服务', form_type: 5, typeKey: 'post636211ec28fe7', picker: '分类' },
-  6: { title: '二手机械', form_type: 6, typeKey: 'post6362120d51abe', picker: '分类' },
-  7: { title: '配件信息', form_type: 7, typeKey: 'post6362120d51abe', picker: '分类' },
-  8: { title: '闲置配件', form_type: 8, typeKey: 'post6362120d51abe', picker: '分类' },
+  3: variant(O.projects, 'post62e9d3b214885', '分类'),
+  [O.repair]: variant(O.repair, 'post636211ec28fe7', '分类'),
+  [O.secondHand]: variant(O.secondHand, 'post6362120d51abe', '分类'),
+  [O.parts]: variant(O.parts, 'post6362120d51abe', '分类'),
+  [O.idleParts]: variant(O.idleParts, 'post6362120d51abe', '分类'),
 }
-const IMAGE_NEEDED: Record<number, string> = { 4: '请上传工程信息图片', 5: '请上传维修服务图片', 6: '请上传二手机械图片' }
-const FIXED_TYPE: Record<number, string> = { 7: '20', 8: '48' }
+const IMAGE_NEEDED: Record<number, string> = { [O.projects]: '请上传工程信息图片', [O.repair]: '请上传维修服务图片', [O.secondHand]: '请上传二手机械图片' }
+const FIXED_TYPE: Record<number, string> = { [O.parts]: '20', [O.idleParts]: '48' }
 
 export function variantOf(type: number, isWAE: number, edit: boolean): Variant | null {
-  if (type === 1) return { title: '司机俱乐部', form_type: 3, typeKey: 'post62e9d18c4b8e7', picker: '工种' }
-  if (type === 2) return { title: 'rere', form_type: 1, typeKey: 'post62e8f2e78fcc2', picker: '类型' }
+  if (type === 1) return variant(O.driversClub, 'post62e9d18c4b8e7', '工种')
+  if (type === 2) return variant(O.rere, 'post62e8f2e78fcc2', '类型')
   if (type === 3) return CLASSES[isWAE] ?? null
-  if (type === 4) return { title: edit ? '车辆详情' : '添加车辆', form_type: 2, typeKey: 'post62e8f2e78fcc2', picker: '类型' }
+  if (type === 4) return { ...variant(O.vehicles, 'post62e8f2e78fcc2', '类型'), title: edit ? '车辆详情' : '添加车辆' }
   return null
 }
 
@@ -130,7 +136,7 @@ export function usePeople() {
     variant.value = variantOf(type.value, isWAE.value, edit.value)
     if (variant.value) void load(variant.value.typeKey, { is_add: 1 }, (d) => (typeList.value = listOf(d)))
     void load('post62f49f9c17d10', {}, (d) => (startList.value = listOf(d)))
-    const feeType = type.value === 1 ? '107' : type.value === 2 ? '106' : 0
+    const feeType = type.value === 1 ? String(FORM_TYPE.driversClub) : type.value === 2 ? String(FORM_TYPE.rere) : 0
     void load('post64f83334b6a5d', { type: feeType }, (d) => (typeInfoList.value = d && typeof d === 'object' ? (d as FeeTable) : {}))
   })
 

@@ -1,6 +1,7 @@
 // The mall goods detail: layout by column, the two-tap quantity sheet, coupons, collect and cart.
 import { computed, ref } from 'vue'
 import { onLoad, phone } from '@/platform'
+import { isMerchantCategory } from '@/config'
 import { call, isOk, tryCall } from '@/request'
 import { formatDate, message, urouter } from '@/services'
 import { useStore } from '@/store'
@@ -66,7 +67,7 @@ export function useGoodsDetail() {
   let adding = false
 
   const column = computed(() => Number(detailList.value.form_type) || 0)
-  const merchant = computed(() => column.value === 101 || column.value === 102)
+  const merchant = computed(() => isMerchantCategory(column.value))
   const stock = computed(() => Math.max(0, Math.floor(Number(detailList.value.stock) || 0)))
   const list3 = computed<SwiperMedia[]>(() => [
     ...(detailList.value.video ? [{ url: detailList.value.video, type: 'video' as const }] : []),
