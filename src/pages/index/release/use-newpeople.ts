@@ -208,7 +208,7 @@ export function useNewPeople() {
   }
 
   const send = formSender({
-    uploads: [pictures.pending, video.pending],
+    uploads: [pictures.busy, video.pending],
     form: listingForm,
     check: doValidate,
     key: () => (edit.value ? 'post630d6e40bb270' : 'post651cde69a3404'),

@@ -203,7 +203,7 @@ export function usePeople() {
   }
 
   const send = formSender({
-    uploads: [pictures.pending, video.pending],
+    uploads: [pictures.busy, video.pending],
     form: record,
     check: doValidate,
     key: () => (edit.value ? 'post630d6e40bb270' : 'post62e8e80748204'),

@@ -130,7 +130,7 @@ export function useShopMall() {
 
   // One publish at a time: a second tap would create a second item.
   const formSubmit = formSender({
-    uploads: [pictures.pending, details.pending, video.pending],
+    uploads: [pictures.busy, details.busy, video.pending],
     form: shopItemForm,
     check: doValidate,
     key: () => 'post64e4161a0a246',
