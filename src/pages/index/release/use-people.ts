@@ -1,17 +1,17 @@
 // The vehicle form and older listing form: four variants by `type` (3 by `isWAE`), the older
 // category codes 1-8, the membership notice and gate, start times and the vehicle status.
 import { computed, ref } from 'vue'
-import { onLoad, screen, ui } from '@/platform'
+import { onLoad, screen } from '@/platform'
 import { FORM_TYPE, OLDER_CATEGORY_NAMES, OLDER_FORM_TYPE } from '@/config'
 import { t } from '@/lang'
 import { isOk, tryCall } from '@/request'
 import type { EndpointKey } from '@/api'
 import { useStore } from '@/store'
 import { message, openPage, urouter, util, validate } from '@/services'
-import type { RegionPick } from '@/pages/tab/components/wheel-picker/region'
 import type { TypeItem } from './components/type-picker.vue'
-import { chooseMapPoint, codeOf, formSender, joinIds, regionText, usePictures, useVideo } from './form-parts'
-import { fileList, type FeeTable } from './use-newpeople'
+import { codeOf, formSender } from './form-parts'
+import { useListingFields } from './use-listing-fields'
+import type { FeeTable } from './use-newpeople'
 
 interface Variant {
   title: string
@@ -60,20 +60,10 @@ export function usePeople() {
   const isEdit = ref('')
   const id = ref('')
   const variant = ref<Variant | null>(null)
-  const title = ref('')
-  const type_id = ref<string | number>('')
+  const fields = useListingFields()
+  const { type_id, pictures, video, address, addressDesc } = fields
   const typeText = ref('')
   const startText = ref('')
-  const peo_name = ref('')
-  const phone = ref('')
-  const publish_time = ref('1')
-  const province = ref('')
-  const city = ref('')
-  const district = ref('')
-  const addressDesc = ref('')
-  const latitude = ref<number | ''>('')
-  const longitude = ref<number | ''>('')
-  const body = ref('')
   const car_status = ref(0)
   const price = ref('')
   const switchValue = ref<unknown>(0)
@@ -81,13 +71,9 @@ export function usePeople() {
   const typeInfoList = ref<FeeTable>({})
   const typeList = ref<TypeItem[]>([])
   const startList = ref<TypeItem[]>([])
-  const pictures = usePictures()
-  const video = useVideo()
   const picker = ref<'' | 'type' | 'start'>('')
-  const loadedId = ref<string | number>('')
 
   const edit = computed(() => isEdit.value === '2')
-  const address = computed(() => regionText(province.value, city.value, district.value))
 
   /** The membership the variant's track needs and lacks; '' when none is missing or unknown. */
   const missingVip = computed(() => {
@@ -104,25 +90,11 @@ export function usePeople() {
   }
 
   async function getDetail() {
-    const res = await tryCall<Record<string, unknown> | null>('post62e8f39b9b275', { id: id.value })
-    const d = res?.data
-    if (!isOk(res) || !d || typeof d !== 'object') return
-    loadedId.value = str(d.id)
-    title.value = str(d.title)
-    type_id.value = str(d.type_id)
+    const d = await fields.load(id.value)
+    if (!d) return
     if (variant.value?.picker === '类型') typeText.value = str(d.type_name)
-    peo_name.value = str(d.name)
-    phone.value = str(d.phone)
-    province.value = str(d.sheng)
-    city.value = str(d.shi)
-    district.value = str(d.qu)
-    addressDesc.value = str(d.address_info)
-    body.value = str(d.body)
     price.value = str(d.price)
-    pictures.list.value = fileList(d.img_list)
     car_status.value = codeOf(d.car_status) === 1 ? 1 : 0
-    video.path.value = str(d.video)
-    video.id.value = str(d.video_id)
   }
 
   onLoad((q) => {
@@ -151,34 +123,16 @@ export function usePeople() {
     startText.value = str(item.name)
   }
 
-  function onRegion(pick: RegionPick) {
-    province.value = pick.province.label
-    city.value = pick.city.label
-    district.value = pick.area.label
-  }
-
-  async function chooseLocation() {
-    const point = await chooseMapPoint()
-    if (!point) return
-    addressDesc.value = point.address
-    latitude.value = point.latitude
-    longitude.value = point.longitude
-  }
-
   function record(): Record<string, unknown> {
     const code = variant.value?.form_type ?? 0
     const r: Record<string, unknown> = {
-      title: title.value,
-      publish_time: publish_time.value,
+      ...fields.record(),
       type_id: FIXED_TYPE[code] ?? type_id.value,
-      body: body.value,
-      name: peo_name.value,
-      phone: phone.value,
       form_type: code,
-      lat: latitude.value,
-      lon: longitude.value,
-      video: video.id.value,
-      img: joinIds(pictures.list.value),
+      // An unchosen point goes as empty text.
+      lat: fields.latitude.value ?? '',
+      lon: fields.longitude.value ?? '',
+      ...fields.media(),
     }
     if (id.value) r.id = id.value
     if (type.value !== 3) Object.assign(r, { y_time: startText.value, address_info: addressDesc.value, address: address.value })
@@ -226,22 +180,12 @@ export function usePeople() {
     util.debounce(() => void send(), 1000)
   }
 
-  async function deleMsg() {
-    const res = await util.showModal({ title: t('提示'), content: t('确定删除当前内容？'), confirmColor: '#FD5553' })
-    if (!res.confirm) return
-    const answer = await tryCall('post62fe005730fc9', { id: loadedId.value || id.value })
-    if (!isOk(answer)) return
-    if (answer.msg) message.info(answer.msg)
-    screen.navigateBack(1).catch(() => undefined)
-  }
-
   function openVip() {
     void openPage('/pages/member/vip/vip/index')
   }
 
   return {
-    type, edit, variant, title, typeText, startText, peo_name, phone, publish_time, address, addressDesc, body, car_status,
-    switchValue, typeInfoList, typeList, startList, pictures, video, picker, missingVip, onTypePicked, onStartPicked, onRegion, chooseLocation,
-    formSubmit, deleMsg, openVip, hideKeyboard: () => ui.hideKeyboard(),
+    ...fields, type, edit, variant, typeText, startText, car_status, switchValue, typeInfoList, typeList, startList, picker, missingVip,
+    onTypePicked, onStartPicked, formSubmit, deleMsg: () => fields.deleMsg(id.value), openVip,
   }
 }
