@@ -39,7 +39,7 @@ export function usePictureList(max: number) {
     media.previewImage({ urls: list.value.map((f) => f.path), current: index })
   }
 
-  return { list, busy, room, max, pick, remove, preview }
+  return { list, busy, room, pick, remove, preview }
 }
 
 export type PictureList = ReturnType<typeof usePictureList>
