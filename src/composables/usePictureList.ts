@@ -5,8 +5,8 @@ import { media } from '@/platform'
 import { t } from '@/lang'
 import { message, util, UploadImage, type UploadedFile } from '@/services'
 
-export const UPLOAD_FAILED = '图片上传失败，请稍后再试.'
-export const SOME_UPLOADS_FAILED = '部分图片上传失败'
+const UPLOAD_FAILED = '图片上传失败，请稍后再试.'
+const SOME_UPLOADS_FAILED = '部分图片上传失败'
 
 export function usePictureList(max: number) {
   const list = ref<UploadedFile[]>([])

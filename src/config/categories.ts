@@ -3,9 +3,9 @@
 // numbers or as text and are compared by value.
 
 /** The form a category is published with: the listing form or the shop-item form. */
-export type CategoryForm = 'listing' | 'shop'
+type CategoryForm = 'listing' | 'shop'
 
-export interface Category {
+interface Category {
   code: number
   name: string
   form: CategoryForm

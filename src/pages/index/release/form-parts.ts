@@ -99,7 +99,7 @@ export function useVideo() {
 type Running = { value: boolean | number }
 
 /** True (after telling the user) while a picture or video is still uploading. */
-export function uploadsRunning(...counts: Running[]): boolean {
+function uploadsRunning(...counts: Running[]): boolean {
   if (!counts.some((c) => Boolean(c.value))) return false
   message.info(t('图片或视频正在上传，请稍候'))
   return true
