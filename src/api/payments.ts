@@ -1,14 +1,25 @@
 // Cashiers, recharge, VIP purchase, pay password and withdrawal.
 // Ids of our own choosing, in the server's form and unique across the registry.
-import type { EndpointTable } from './types'
+import { endpoint, type EndpointTable, type Id, type NoFields } from './types'
+
+/** A grade of a membership track and what it costs. */
+export interface VipLevel {
+  id: number | string
+  level_name: string
+  price: number | string
+  cost: number | string
+  content: string
+}
 
 export default {
   alipayOrder: '/v1/6100b4acb729f',
   balancepayOrder: '/v1/886aaaa3e8738',
   getRechargeRule: '/v1/dcbb4a11a9b63',
-  memberListvip: '/v1/51c18f1de5dfc',
+  /** the grades of both tracks */
+  memberListvip: endpoint<NoFields, { jixie?: VipLevel[]; weixiu?: VipLevel[] }>('/v1/51c18f1de5dfc'),
   mixinpayOrder: '/v1/70aaadf632589',
-  postAddOrder: '/v1/fe4310f1ea796',
+  /** a membership or recharge order, priced by the server */
+  postAddOrder: endpoint<{ payable_money: number | string; order_type: Id; level_id?: Id }, { order_sn?: string }>('/v1/fe4310f1ea796'),
   postDistributionRuler: '/v1/6553843a83c4f',
   postLimitWithdraw: '/v1/c0a92a7a48139',
   postPayWaysList: '/v1/989bca7f648d6',

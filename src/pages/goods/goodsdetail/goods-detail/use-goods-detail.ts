@@ -7,13 +7,10 @@ import { message, urouter } from '@/services'
 import { barMetrics } from '@/composables/usePage'
 import { t } from '@/lang'
 import { useStore } from '@/store'
-import type { SpecChoice, SpecGroup, SkuRow } from '@/components/ko-specs-popup/ko-specs-popup.vue'
-import type { GoodsCoupon } from '@/components/ko-coupon-three/ko-coupon-three.vue'
-import type { GoodsAddress } from '@/components/ko-goods-address/ko-goods-address.vue'
-import type { Review } from '@/components/ko-evaluate/ko-evaluate.vue'
+import { objectList as list, type DeliveryAddress as GoodsAddress, type GoodsCoupon, type Rec, type Review, type SkuRow, type SpecGroup } from '@/api'
+import type { SpecChoice } from '@/components/ko-specs-popup/ko-specs-popup.vue'
 import type { ShareScene } from '@/components/ko-share/ko-share.vue'
 
-type Rec = Record<string, unknown>
 interface Sheet {
   open(mode?: string): void
   close(): void
@@ -25,7 +22,6 @@ export interface Tab {
 
 const LOGIN = '/pages/user/login/login-code/index'
 const CONFIRM = '/pages/order/order-process/confirm-order/index'
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [])
 
 export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], HTMLElement | null>>>; sheets: Record<string, Ref<Sheet | null>> }) {
   const store = useStore()
@@ -68,7 +64,7 @@ export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], H
   const missing = ref('')
 
   async function load() {
-    const res = await tryCall<Rec | null>('getGoodsDetail', { goods_id: query.value.goods_id, activity_id: query.value.activity_id }, { method: 'GET' })
+    const res = await tryCall('getGoodsDetail', { goods_id: query.value.goods_id, activity_id: query.value.activity_id }, { method: 'GET' })
     screen.stopPullDownRefresh()
     const d = isOk(res) && res.data && typeof res.data === 'object' ? res.data : null
     if (!d) {
@@ -105,9 +101,9 @@ export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], H
   }
 
   async function loadAddresses() {
-    const res = await tryCall<unknown>('post5cadcdd909c17', {})
+    const res = await tryCall('post5cadcdd909c17')
     addrs.value = isOk(res) ? list<GoodsAddress>(res.data) : []
-    curAddr.value = addrs.value.find((a) => Number((a as Rec).is_default) === 1) ?? addrs.value[0] ?? null
+    curAddr.value = addrs.value.find((a) => Number(a.is_default) === 1) ?? addrs.value[0] ?? null
   }
 
   onLoad((q) => {
