@@ -132,6 +132,24 @@ function iconSvg(name: string): string {
     `<text x="48" y="48" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#fff">${label}</text></svg>`
 }
 
+// The chat's emoji: a small face, its mouth and colour varied by number, so a bubble shows a face
+// and no label.
+const EMOJI_PATH = /^\/mini_param\/emoji\/(\d{1,3})\.png$/
+const emojis = new Map<string, string>()
+const MOUTHS = ['M30 58q18 16 36 0', 'M30 62q18-14 36 0', 'M32 60h32', 'M34 56q14 20 28 0z']
+
+function emojiSvg(name: string): string {
+  const n = Number(name)
+  // 1 is the smile, first in the grid.
+  const kind = (n + MOUTHS.length - 1) % MOUTHS.length
+  const mouth = MOUTHS[kind]!
+  const fill = kind === 3 ? '#7a3b00' : 'none'
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
+    `<circle cx="48" cy="48" r="44" fill="hsl(${40 + (n * 7) % 20},95%,58%)" stroke="#d08a00" stroke-width="3"/>` +
+    `<circle cx="34" cy="38" r="6" fill="#5a3200"/><circle cx="62" cy="38" r="6" fill="#5a3200"/>` +
+    `<path d="${mouth}" stroke="#5a3200" stroke-width="6" fill="${fill}" stroke-linecap="round"/></svg>`
+}
+
 const VIDEO_PATH = /^\/static\/video\/([\w-]+)\.(?:mp4|webm)$/
 let sampleVideo: Buffer | null = null
 
@@ -171,6 +189,11 @@ export function serveIcon(pathname: string, res: ServerResponse, snapshot = fals
   const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=86400' }
   if (photo?.[1]) {
     send(res, 200, drawn(photos, photo[1], photoPng), 'image/png', headers)
+    return true
+  }
+  const emoji = EMOJI_PATH.exec(pathname)
+  if (emoji?.[1]) {
+    send(res, 200, drawn(emojis, emoji[1], emojiSvg), 'image/svg+xml', headers)
     return true
   }
   const icon = ICON_PATH.exec(pathname)

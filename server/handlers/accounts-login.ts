@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { featureState, hashPassword, newToken, userRecord, type Db, type PasswordHash, type UserRow } from '../db.ts'
 import { fail, ok, text, type Ctx, type Envelope, type HandlerTable } from '../lib.ts'
 import { checkSmsCode } from './accounts-sms.ts'
+import { demoWechat } from '../seed/users.ts'
 
 const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD = /^[A-Za-z0-9]{6,12}$/
@@ -107,12 +108,16 @@ export default {
 
   postLoginByWechat: (data, ctx) => bindWechat(data, ctx),
 
-  // The authorised-login page: a new WeChat user comes back as a profile to complete.
+  // The authorised-login page: a bound WeChat person is logged in, a new one comes back as a
+  // profile to complete, whose unionId the phone binding then needs.
   postMiniparamLogin: (data, ctx) => {
     if (!ctx.demo) return fail('授权失败')
-    const code = text(data.code)
-    if (!code) return fail('授权失败')
-    return ok({ result: { openId: `mp-${code}`.slice(0, 64), unionId: '', nickName: '', avatarUrl: '', gender: '0' } })
+    if (!text(data.code)) return fail('授权失败')
+    const { openId, unionId } = demoWechat
+    const id = wechat(ctx.db).get(unionId)
+    const user = id === undefined ? undefined : ctx.db.users.find((u) => u.id === id)
+    if (user) return session(ctx.db, user, '登录成功')
+    return ok({ result: { openId, unionId, nickName: '', avatarUrl: '', gender: '0' } })
   },
 } satisfies HandlerTable
 

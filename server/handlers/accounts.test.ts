@@ -109,6 +109,20 @@ describe('accounts', () => {
   })
 })
 
+describe('authorised login', () => {
+  it('binds a phone with the unionId it answered, then logs the person in; without demo mode it is closed', async () => {
+    const first = await call('postMiniparamLogin', { code: 'c1' })
+    const result = first.data?.result as { unionId: string; openId: string }
+    expect(result.unionId).not.toBe('')
+    await sms(NEW, '3', { auth_type: 'wx_unionid' })
+    const bound = await call('postLoginByWechat', { unionId: result.unionId, openId: result.openId, mobile: NEW, code: lastSmsCode(s.db, NEW), password: 'abc123', type: 3 })
+    expect(bound).toMatchObject({ code: 1, data: { userinfo: { phone: NEW } } })
+    expect((await call('postMiniparamLogin', { code: 'c2' })).data).toMatchObject({ userinfo: { phone: NEW, user_token: expect.any(String) } })
+    s = make(false)
+    expect((await call('postMiniparamLogin', { code: 'c1' })).code).toBe(0)
+  })
+})
+
 describe('identity applications', () => {
   it('take only pictures the same user uploaded', async () => {
     const token = String((await s.login('13800000001', 'b123456')).user_token)

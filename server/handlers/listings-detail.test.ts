@@ -43,6 +43,16 @@ describe('phone, report and search', () => {
     expect((await call('post65339b0855363', { id: 1002 })).data).toEqual({ mobile: '13800000001' })
   })
 
+  it('gives the full number in the detail to its publisher only', async () => {
+    const publisher = String((await s.login('13800000001', 'b123456')).user_token)
+    expect((await call('post651e11dedc6f4', { id: 1002 }, publisher)).data).toMatchObject({ phone: '13800000001', phone_show: expect.stringContaining('****') })
+    for (const viewer of [token, null]) {
+      const seen = (await call('post651e11dedc6f4', { id: 1002 }, viewer)).data
+      expect(seen.phone).toBeUndefined()
+      expect(seen.phone_show).toContain('****')
+    }
+  })
+
   it('takes a report only with its text', async () => {
     expect((await call('post62f1c4bb09e18', { item_id: 1002, imgs: '', content: ' ' })).code).toBe(0)
     expect((await call('post62f1c4bb09e18', { item_id: 1002, imgs: '1,x', content: '假' })).code).toBe(0)

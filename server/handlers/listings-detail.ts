@@ -132,9 +132,12 @@ function providerOrder(provider: 'wxpay' | 'alipay') {
 }
 
 export default {
+  // The publisher's own release detail shows and dials the full number; others see it masked.
   post651e11dedc6f4: (data, ctx) => {
-    const row = visibleListing(ctx.db, data.id, viewerOf(ctx))
-    return row ? ok(view(ctx.db, row, ctx)) : fail('信息不存在或已下架')
+    const viewer = viewerOf(ctx)
+    const row = visibleListing(ctx.db, data.id, viewer)
+    if (!row) return fail('信息不存在或已下架')
+    return ok(listingView(row, ctx.db.users, viewer, { fullPhone: viewer !== null && row.user_id === viewer }))
   },
 
   // The full number only for a logged-in user who asks to call.

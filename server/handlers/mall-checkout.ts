@@ -6,6 +6,7 @@ import { newOrderSn, registerOrderCreator, registerOrderKind } from '../orders.t
 import { addresses as seedAddresses, type AddressRow } from '../seed/mall.ts'
 import type { CartItem } from '../seed/carts.ts'
 import { storeOf } from './mall-browse.ts'
+import { cartItemNow } from './cart.ts'
 import { goodsById } from './mall-goods.ts'
 
 const MAX_ADDRESSES = 50
@@ -272,6 +273,13 @@ export default {
       g.list.push(l)
     }
     const address = addressOf(ctx, user.id, data.address_id)
-    return ok({ goods_list: groups.map((g) => ({ ...g, list: g.list.map((l) => ({ ...l, sale_sum: goodsById(ctx.db, l.goods_id)?.sale_sum ?? 0, stock: goodsById(ctx.db, l.goods_id)?.stock ?? 0 })) })), payable_money: total(lines).toFixed(2), ids: text(data.ids), address_id: address?.address_id })
+    // Sales and stock as the cart shows them.
+    const rows = cartRows(ctx.db, user.id)
+    const shown = (l: MallOrderLine) => {
+      const row = rows.find((r) => r.goods_id === l.goods_id && r.store_name === l.store_name)
+      const now = row ? cartItemNow(ctx.db, row) : undefined
+      return { ...l, sale_sum: now?.sale_sum ?? 0, stock: now?.stock ?? 0 }
+    }
+    return ok({ goods_list: groups.map((g) => ({ ...g, list: g.list.map(shown) })), payable_money: total(lines).toFixed(2), ids: text(data.ids), address_id: address?.address_id })
   },
 } satisfies HandlerTable

@@ -24,7 +24,7 @@ function time(unix: number): string {
 }
 
 function view(o: MallOrderRow) {
-  const goods = o.lines.map((l) => ({ goods_id: l.goods_id, goods_thumb: l.thumb, goods_name: l.goods_name, shop_price: l.price.toFixed(2), num: l.num }))
+  const goods = o.lines.map((l) => ({ store_logo: l.store_logo, store_name: l.store_name, goods_id: l.goods_id, goods_thumb: l.thumb, goods_name: l.goods_name, shop_price: l.price.toFixed(2), num: l.num }))
   return {
     order_sn: o.order_sn,
     status: o.status,

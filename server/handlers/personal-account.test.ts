@@ -129,7 +129,9 @@ describe('personal data of the token user only', () => {
 
   it('a cancellation is pending after it is accepted and carries its text', async () => {
     expect((await call('cancelAccountSub', {})).code).toBe(1)
-    expect((await call('cancelAccountSub', { id: 9, msg: 'x' })).msg).toBe('请选择注销原因')
+    expect(await call('cancelAccountSub', { id: 9, msg: 'x' })).toMatchObject({ code: 2, msg: '请选择注销原因' })
+    expect(await call('cancelAccountSub', { id: 2, msg: '   ' })).toMatchObject({ code: 2, msg: '请填写注销原因' })
+    expect((await call('cancelAccountSub', {})).code).toBe(1)
     expect((await call('cancelAccountSub', { id: 2, msg: '换号' })).code).toBe(1)
     expect(await call('cancelAccountSub', {})).toMatchObject({ code: 0, data: '换号' })
     expect((await call('cancelAccountSub', { id: 2, msg: '再来' })).code).toBe(0)

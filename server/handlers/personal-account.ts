@@ -7,6 +7,8 @@ import { CHECK_VALID_MS, sendCode, sms, useCode } from './personal-sms.ts'
 
 const PHONE = /^1[3-9]\d{9}$/
 const MAX_REASON = 200
+/** A refused submission: code 0 means a request is being processed, so a refusal never uses it. */
+const REFUSED = 2
 
 const cancellations = (db: Db) => featureState(db, 'personal-cancel', () => new Map<number, { id: number | null; msg: string }>())
 
@@ -46,9 +48,9 @@ function cancelAccount(data: Record<string, unknown>, user: UserRow, db: Db) {
   if (pending) return { code: 0, msg: '注销申请处理中', data: pending.msg }
   if (!submitting) return ok(null, '暂无注销申请')
   const id = data.id === null || data.id === undefined ? null : int(data.id)
-  if (id !== null && !cancelReasons.some((r) => r.id === id)) return fail('请选择注销原因')
+  if (id !== null && !cancelReasons.some((r) => r.id === id)) return fail('请选择注销原因', REFUSED)
   const msg = text(data.msg)
-  if (!msg) return fail('请填写注销原因')
+  if (!msg) return fail('请填写注销原因', REFUSED)
   cancellations(db).set(user.id, { id, msg: msg.slice(0, MAX_REASON) })
   return ok(undefined, '注销申请提交成功')
 }

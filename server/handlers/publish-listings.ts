@@ -48,7 +48,9 @@ function fill(db: Db, user: UserRow, row: SeedListing, data: Record<string, unkn
   if ('address_info' in data) row.address_info = text(data.address_info).slice(0, 200)
   if ('address' in data && text(data.address)) Object.assign(row, regionParts(text(data.address)))
   const extra = extraOf(db, row.id)
-  Object.assign(extra, { img_ids: imgs.ids, video_id: video.id, publish_time: periodOf(data.publish_time) })
+  Object.assign(extra, { img_ids: imgs.ids, video_id: video.id })
+  // The period is bought with the first publish; an edit pays nothing, so it never changes it.
+  if (!liveListings(db).includes(row)) extra.publish_time = periodOf(data.publish_time)
   if (older) {
     if ('car_status' in data) extra.car_status = text(data.car_status) === '1' ? 1 : 0
     if ('y_time' in data) extra.y_time = text(data.y_time)

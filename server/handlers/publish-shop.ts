@@ -47,8 +47,9 @@ function fill(db: Db, user: UserRow, row: SeedListing, data: Record<string, unkn
     img_ids: imgs.ids,
     detail_img: details.paths,
     detail_img_ids: details.ids,
-    publish_time: periodOf(data.publish_time),
   })
+  // The period is bought with the first publish; an edit pays nothing, so it never changes it.
+  if (!liveListings(db).includes(row)) extraOf(db, row.id).publish_time = periodOf(data.publish_time)
   return null
 }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, idOf, type StandIn } from '../app.ts'
 import { settleOrder } from '../orders.ts'
 import { regeoAnswer } from './publish-geo.ts'
+import { extraOf } from './publish-common.ts'
 
 let s: StandIn
 let demo: string
@@ -60,6 +61,21 @@ describe('publishing listings', () => {
     const before = (await call('post62fdfb4785a02', { page: 1 }, demo)).data.total
     expect((await call('post62e8e80748204', { ...listing(), form_type: 2 }, demo)).code).toBe(1)
     expect((await call('post62fdfb4785a02', { page: 1 }, demo)).data.total).toBe(before + 1)
+  })
+})
+
+describe('editing a paid release', () => {
+  it.each([
+    ['a listing', 'post651cde69a3404', () => listing({ form_type: 106, publish_time: '2' }), 'post630d6e40bb270', 'item_id'],
+    ['a shop item', 'post64e4161a0a246', () => shopItem({ form_type: '104', publish_time: '2' }), 'post64e4161a0a246', 'id'],
+  ])('keeps the quarter bought for %s when the edit sends a month', async (_what, make, form, edit, idField) => {
+    const files = { img: String(await upload(demo)), detail_img: String(await upload(demo)) }
+    const made = await call(make, { ...form(), ...files }, demo)
+    expect(made.data).toMatchObject({ payable_money: expect.any(String) })
+    const id = made.data[idField] as number
+    expect(settleOrder(s.db, made.data.order_sn, 1, 'wxpay')).toBe(true)
+    expect((await call(edit, { ...form(), ...files, id, title: '改过', publish_time: '1' }, demo)).code).toBe(1)
+    expect(extraOf(s.db, id).publish_time).toBe('2')
   })
 })
 

@@ -49,3 +49,9 @@ export const users: SeedUser[] = [
 ]
 
 export const demoLogin = { phone: '13800000000', password: 'a123456' }
+
+/**
+ * The one WeChat person of demo mode, as the browser's simulated WeChat reports it. The stand-in
+ * cannot ask WeChat who a login code belongs to, so in demo mode every code is this person.
+ */
+export const demoWechat = { openId: 'demo-openid-0001', unionId: 'demo-unionid-0001' }

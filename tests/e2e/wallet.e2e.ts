@@ -11,6 +11,20 @@ async function go(page: Page, route: string) {
   await page.reload()
 }
 
+/** Pulls the page's list down from the top with a finger and lets go. */
+async function pullDown(page: Page, scope: string) {
+  await page.locator(`${scope} .page-body`).evaluate((el) => el.scrollTo(0, 0))
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+  // From a point on the list itself, which may be shorter than the screen.
+  const track = page.locator(`${scope} .van-pull-refresh__track`)
+  const top = Math.round((await track.boundingBox())!.y) + 20
+  await touch('touchStart', top)
+  for (let y = top + 10; y <= top + 200; y += 10) await touch('touchMove', y)
+  await expect(track).toHaveAttribute('style', /translate3d\(0px?, [1-9]\d*px/)
+  await touch('touchEnd', top + 200)
+}
+
 async function typeKeys(page: Page, scope: string, digits: string) {
   for (const d of digits) await page.locator(`${scope} [data-test="key-${d}"]`).first().click()
 }
@@ -170,4 +184,71 @@ test('resets the pay password after a phone check, and the new one is the one as
   await expect(page.locator(`${pp} [data-test="kpp-title"]`)).toHaveText('修改支付密码')
   await typeKeys(page, pp, '975310')
   await expect(page.locator(`${pp} [data-test="kpp-subtitle"]`)).toHaveText('请设置新支付密码')
+})
+
+test('a recharge order that fails in transport says "网络繁忙,请稍后重试"; the next tap recharges', async ({ page, request }) => {
+  await loginAsDemo(page, request)
+  await go(page, '/pages/user/wallet/recharge/index')
+  const rc = frame('pages/user/wallet/recharge/index')
+  await page.locator(`${rc} [data-test="recharge-option-1"]`).click()
+  await page.route('**/v1/fe4310f1ea796', (r) => r.abort('connectionfailed'))
+  await page.locator(`${rc} [data-test="recharge-submit"]`).click()
+  await expect(page.locator('.van-toast__text').filter({ hasText: '网络繁忙,请稍后重试' })).toBeVisible()
+  await page.unroute('**/v1/fe4310f1ea796')
+  await page.locator(`${rc} [data-test="recharge-submit"]`).click()
+  await page.getByRole('button', { name: '支付成功' }).click()
+  await go(page, '/pages/user/wallet/my-wallet/index')
+  await expect(page.locator('[data-test="wallet-money"]')).toHaveText('305.00')
+})
+
+test('binds WeChat with a double tap on "提交": one code check, "绑定成功", and the upload tile is the app\'s own picture', async ({ page, request }, info) => {
+  await loginAsDemo(page, request)
+  const checks: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/1287809aa6fc5')) checks.push(r.url())
+  })
+  const pictures: string[] = []
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'image') pictures.push(new URL(r.url()).pathname)
+  })
+  await go(page, '/pages/user/wallet/account-bind/index')
+  const list = frame('pages/user/wallet/account-bind/index')
+  await page.locator(`${list} [data-test="bind-row-1"]`).click()
+  const bind = frame('pages/user/wallet/wechat-bind/index')
+  const tile = page.locator(`${bind} [data-test="bind-qr-upload"]`)
+  await expect(tile).toBeVisible()
+  expect(await tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  expect(await tile.getAttribute('src')).not.toContain('/static/images/')
+  expect(pictures.filter((p) => p.startsWith('/static/images/313'))).toEqual([])
+  await page.screenshot({ path: info.outputPath('bind-tile.png') })
+  await page.locator(`${bind} [data-test="bind-get-code"]`).click()
+  const toast = page.locator('.van-toast__text').filter({ hasText: '验证码为' })
+  const code = /验证码为(\d{4})/.exec((await toast.textContent()) ?? '')![1]!
+  await page.locator(`${bind} [data-test="bind-code"]`).fill(code)
+  const chooser = page.waitForEvent('filechooser')
+  await tile.click()
+  await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: PNG })
+  await expect(page.locator(`${bind} [data-test="bind-qr-delete"]`)).toBeVisible()
+  await page.locator(`${bind} [data-test="bind-name"]`).fill('张三')
+  await page.locator(`${bind} [data-test="bind-submit"]`).dblclick()
+  await expect(page.getByText('绑定成功')).toBeVisible()
+  await expect(page.locator(`${list} [data-test="bind-row-1"]`)).toContainText('已绑定')
+  await expect(page.getByText('验证码已失效')).toHaveCount(0)
+  expect(checks).toHaveLength(1)
+})
+
+test('the commission detail\'s pull-down ends and keeps its rows', async ({ page, request }) => {
+  await loginAsDemo(page, request)
+  await go(page, '/pages/user/wallet/my-invite/index')
+  const inv = frame('pages/user/wallet/my-invite/index')
+  await page.locator(`${inv} [data-test="invite-row"]`).first().click()
+  const detail = frame('pages/user/wallet/my-invite/detail')
+  const rows = page.locator(`${detail} [data-test="commission-row"]`)
+  await expect(rows.first()).toBeVisible()
+  const count = await rows.count()
+  const loading = page.locator(`${detail} .van-pull-refresh__loading`)
+  await pullDown(page, detail)
+  await expect(loading).toBeHidden()
+  await expect(page.locator(`${detail} .van-pull-refresh__track`)).not.toHaveAttribute('style', /translate3d\(0px?, [1-9]/)
+  await expect(rows).toHaveCount(count)
 })

@@ -4,6 +4,20 @@ import { withVant } from './vant-loader'
 import type { ChosenVideo, MediaFacility } from '../types'
 import type { FileRegistry } from './files'
 
+// The preview closes itself on a touch tap only; a mouse click (or a touch screen that reports
+// clicks alone) must close it too. The preview is one shared instance, so one listener serves.
+let shownPreview: { close: () => void } | undefined
+let clickListener = false
+function closeOnClick(preview: { close: () => void } | undefined) {
+  shownPreview = preview
+  if (clickListener) return
+  clickListener = true
+  document.addEventListener('click', (e) => {
+    const target = e.target instanceof Element ? e.target : null
+    if (target?.closest('.van-image-preview')) shownPreview?.close()
+  })
+}
+
 /** Resolves with the picked files, or null when the user closed the picker. */
 function pickFiles(opts: { accept: string; multiple: boolean; camera: boolean }): Promise<File[] | null> {
   return new Promise((resolve) => {
@@ -105,7 +119,10 @@ export function createBrowserMedia(files: FileRegistry): MediaFacility {
       if (!urls.length) return
       const index = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
       const startPosition = Math.min(Math.max(index, 0), urls.length - 1)
-      withVant((vant) => vant.showImagePreview({ images: urls, startPosition })).catch((err: unknown) => console.warn('preview not shown', err))
+      withVant((vant) => {
+        const preview = vant.showImagePreview({ images: urls, startPosition })
+        closeOnClick(preview)
+      }).catch((err: unknown) => console.warn('preview not shown', err))
     },
     async saveImageToAlbum(path) {
       const own = files.get(path)

@@ -12,6 +12,16 @@ export interface FakeUpload extends UploadFacility {
   aborted: UploadRequest[]
 }
 
+/**
+ * What the browser platform reports for an outcome a test chose: any HTTP answer, whatever its
+ * status, is "uploadFile:ok"; no answer (a broken connection) is "uploadFile:fail" with its reason.
+ */
+export function asBrowserReports(r: UploadResult): UploadResult {
+  if (r.statusCode !== undefined) return { ...r, errMsg: 'uploadFile:ok' }
+  const reason = r.errMsg.replace(/^uploadFile:fail\s*/, '').trim()
+  return { ...r, errMsg: reason ? `uploadFile:fail ${reason}` : 'uploadFile:fail' }
+}
+
 export function createFakeUpload(facility: Recorder): FakeUpload {
   let uploadSeq = 0
   const uploadState: Pick<FakeUpload, 'requests' | 'handler' | 'progress' | 'aborted'> = {
@@ -48,7 +58,7 @@ export function createFakeUpload(facility: Recorder): FakeUpload {
           return uploadState.handler(req)
         })
         .then(
-          (r) => r && settle(r),
+          (r) => r && settle(asBrowserReports(r)),
           (err: unknown) => settle({ data: '', errMsg: `uploadFile:fail ${err instanceof Error ? err.message : String(err)}` }),
         )
       return {

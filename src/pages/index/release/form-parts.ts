@@ -140,7 +140,8 @@ type Answer = Record<string, unknown>
 /**
  * The publish of a form: nothing while uploads run, the first failed check told, one request at a
  * time, and nothing more once the server has taken the form (code 1) or wants it paid first (code
- * -1), so a second tap cannot publish it twice. Other refusals show their message.
+ * -1), so a second tap cannot publish it twice; a tap after that goes to `again` (the form's
+ * own road to the order it already made). Other refusals show their message.
  */
 export function formSender<F>(road: {
   uploads: Array<{ value: number }>
@@ -149,11 +150,16 @@ export function formSender<F>(road: {
   key: () => EndpointKey
   taken: (data: Answer, form: F) => void
   unpaid: (data: Answer, form: F) => void
+  again?: () => void
 }): () => Promise<void> {
   let sending = false
   let done = false
   return async () => {
-    if (sending || done) return
+    if (sending) return
+    if (done) {
+      road.again?.()
+      return
+    }
     if (uploadsRunning(...road.uploads)) return
     const form = road.form()
     const wrong = road.check(form)

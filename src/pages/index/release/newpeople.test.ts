@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '@harness'
 import { detailAddress, regionText } from './form-parts'
+import { liveListings } from '../../../../server/handlers/listings-browse'
 
 const PUBLISH = 'post651cde69a3404'
 const url = (q: string) => `/pages/index/release/newpeople?${q}`
@@ -93,6 +94,23 @@ describe('listing form', () => {
     expect(h.toast()).toBe('支付成功')
     expect(h.route()).toBe('/pages/index/release/success')
     expect(h.stack()).toContain('/pages/index/release/newpeople')
+  })
+
+  it('opens the pay pop-up of the same listing again after it was closed, and pays that order', async () => {
+    const h = await mountApp({ login: true, route: url('form_type=106') })
+    await fill(h, filled)
+    await h.tap('form-publish')
+    const order = liveListings(h.standIn.db).at(-1)?.order
+    await h.tap('pay-close')
+    await h.advance(500)
+    expect(h.has('pay-popup')).toBe(false)
+    await h.advance(1000)
+    await h.tap('form-publish')
+    expect(h.has('pay-popup')).toBe(true)
+    expect(h.requests(PUBLISH)).toHaveLength(1)
+    await h.tap('pay-submit')
+    expect(h.lastRequest('post5d7868c138418')?.data).toEqual({ order_sn: order?.order_sn })
+    expect(h.route()).toBe('/pages/index/release/success')
   })
 
   it('loads an edit, saves it and deletes after asking', async () => {

@@ -34,6 +34,24 @@ describe('vehicle and older listing form', () => {
     expect(h.requests(NEW)).toHaveLength(0)
   })
 
+  it('sets each picker\'s own row on the older form of type 1 and sends it', async () => {
+    const h = await mountApp({ login: true, route: url('type=1') })
+    await fill(h, { title: '招操作手', name: 'n', phone: '13800000009', body: '长期' })
+    await h.tap('row-type')
+    await h.tap('确认')
+    const work = h.get('row-type').textContent
+    await h.tap('row-start')
+    await h.tap('确认')
+    expect(h.get('row-type').textContent).toBe(work)
+    expect(h.get('row-start').textContent).toContain('立即开工')
+    await h.tap('row-region')
+    await h.tap('确认')
+    await h.tap('row-address')
+    await h.tap('form-publish')
+    expect(h.lastRequest(NEW)?.data).toMatchObject({ form_type: 3, y_time: '立即开工', title: '招操作手' })
+    expect(h.toast()).toBe('发布成功')
+  })
+
   it('flips the vehicle status and asks for the region before the address', async () => {
     const h = await mountApp({ login: true, route: url('type=4'), answers: { [NEW]: { code: 0, msg: 'no' } } })
     await fill(h, { title: '卡车', name: 'n', phone: '1', body: 'b' })

@@ -82,6 +82,23 @@ describe('shop-item form', () => {
     expect(h.query()).toEqual({ type_kind: '3', form_type: '105' })
   })
 
+  it('opens the pay pop-up of the same item again after it was closed, without a second publish', async () => {
+    const h = await mountApp({ login: true, route: url('type=2&form_type=105'), answers: { [PUBLISH]: { code: 1, msg: '', data: { order_sn: 'S1', payable_money: '120.00' } } } })
+    await fill(h, { ...text, price: '10' })
+    h.fake.media.images = ['blob:a']
+    await h.tap('pictures-add')
+    await h.tap('details-add')
+    await h.tap('form-publish')
+    await h.tap('pay-close')
+    await h.advance(500)
+    expect(h.has('pay-popup')).toBe(false)
+    await h.tap('form-publish')
+    expect(h.get('pay-amount').textContent).toBe('￥120.00')
+    expect(h.requests(PUBLISH)).toHaveLength(1)
+    await h.tap('pay-submit')
+    expect(h.lastRequest('post5d7868c138418')?.data).toEqual({ order_sn: 'S1' })
+  })
+
   it('sends code -1 to the cashier with the type 500 ms later', async () => {
     const h = await mountApp({ login: true, route: url('type=2&form_type=104'), answers: { [PUBLISH]: { code: -1, msg: '', data: { order_sn: 'S9', price: '100.00' } } } })
     await fill(h, text)

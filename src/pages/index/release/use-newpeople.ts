@@ -211,6 +211,10 @@ export function useNewPeople() {
         success()
       }
     },
+    // The pop-up was closed: the listing waits unpaid, so a new tap pays the order already made.
+    again: () => {
+      if (needPayInfo.value) payShow.value = true
+    },
     unpaid: (data) => {
       setTimeout(() => urouter.redirectTo({ url: '/pages/index/release/pay', params: { form_type: form_type.value, order_sn: str(data.order_sn), price: str(data.price) } }), REDIRECT_DELAY)
     },

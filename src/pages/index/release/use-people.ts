@@ -134,12 +134,15 @@ export function usePeople() {
     void load('post64f83334b6a5d', { type: feeType }, (d) => (typeInfoList.value = d && typeof d === 'object' ? (d as FeeTable) : {}))
   })
 
-  function onPicked(item: TypeItem) {
-    if (picker.value === 'start') startText.value = str(item.name)
-    else {
-      typeText.value = str(item.name)
-      type_id.value = item.id
-    }
+  // Each picker has its own handler: the sheet closes before it confirms, so which one was
+  // open is no longer known when the choice arrives.
+  function onTypePicked(item: TypeItem) {
+    typeText.value = str(item.name)
+    type_id.value = item.id
+  }
+
+  function onStartPicked(item: TypeItem) {
+    startText.value = str(item.name)
   }
 
   function onRegion(pick: RegionPick) {
@@ -232,7 +235,7 @@ export function usePeople() {
 
   return {
     type, edit, variant, title, typeText, startText, peo_name, phone, publish_time, address, addressDesc, body, car_status,
-    switchValue, typeInfoList, typeList, startList, pictures, video, picker, missingVip, onPicked, onRegion, chooseLocation,
+    switchValue, typeInfoList, typeList, startList, pictures, video, picker, missingVip, onTypePicked, onStartPicked, onRegion, chooseLocation,
     formSubmit, deleMsg, openVip, hideKeyboard: () => ui.hideKeyboard(),
   }
 }

@@ -138,6 +138,10 @@ export function useShopMall() {
         urouter.redirectTo({ url: '/pages/index/release/success', params: { type: type.value } })
       }
     },
+    // The pop-up was closed: the listing waits unpaid, so a new tap pays the order already made.
+    again: () => {
+      if (needPayInfo.value) payShow.value = true
+    },
     unpaid: (data) => {
       const params = { form_type: column.value, order_sn: str(data.order_sn), price: str(data.price), type: type.value }
       setTimeout(() => urouter.redirectTo({ url: '/pages/index/release/pay', params }), REDIRECT_DELAY)

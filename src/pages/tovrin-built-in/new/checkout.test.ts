@@ -136,4 +136,39 @@ describe('checkouts', () => {
     const order = h.standIn.db.features.get('mall-checkout') as { orders: Array<{ address: { address_id: number }; payable_money: number }> }
     expect(order.orders[0]).toMatchObject({ address: { address_id: 802 }, payable_money: 256 })
   })
+  it('an order once made is not made again: back on the paid checkout "提交订单" leads to the orders', async () => {
+    const h = await mountApp({ login: true, route: '/pages/tovrin-built-in/new/submitorder?id=3001&num=1' })
+    await h.tap('co-submit')
+    expect(h.route()).toBe('/pages/tovrin-built-in/new/myorder')
+    await h.back()
+    await h.tap('co-submit')
+    expect(h.route()).toBe('/pages/tovrin-built-in/new/myorder')
+    expect(h.requests('post5d784b976769e')).toHaveLength(1)
+    expect(h.fake.payment.payments).toHaveLength(1)
+  })
+
+  it.each([
+    [{ ok: false, cancelled: true, message: '用户取消支付' }, '已取消支付，订单已生成，可在我的订单中继续支付'],
+    [{ ok: false, cancelled: false, message: '支付失败' }, '支付失败，订单已生成，可在我的订单中继续支付'],
+  ])('after a payment %j the buy-now checkout says so and leads to the unpaid order', async (result, text) => {
+    const h = await mountApp({ login: true, route: '/pages/tovrin-built-in/new/submitorder?id=3001&num=1' })
+    h.fake.payment.result = result
+    await h.tap('co-submit')
+    expect(h.toasts()).toContain(text)
+    expect(h.route()).toBe('/pages/tovrin-built-in/new/myorder')
+    expect(h.get('order-status').textContent).toBe('待支付')
+    await h.back()
+    await h.tap('co-submit')
+    expect(h.route()).toBe('/pages/tovrin-built-in/new/myorder')
+    expect(h.requests('post5d784b976769e')).toHaveLength(1)
+  })
+
+  it('the cart preview shows the sales and stock the cart shows', async () => {
+    const h = await mountApp({ login: true, route: CART })
+    const cartFigures = h.findAll('[data-test="cart-row"]').map((r) => r.textContent?.match(/销量:\s*\d+\s*库存:\s*\d+/)?.[0].replace(/\s/g, ''))
+    await h.open('/pages/tovrin-built-in/new/cardsubmitorder?ids=11,12,13')
+    const shown = h.findAll('.co__sales').map((e) => e.textContent?.replace(/\s/g, ''))
+    expect(shown).toEqual(cartFigures)
+    expect(shown[0]).toBe('销量:12库存:40')
+  })
 })

@@ -1,5 +1,8 @@
 // The mall order record and what its pages share.
 export interface MallOrderGoods {
+  /** The item's own store, in an order over several stores. */
+  store_logo?: string
+  store_name?: string
   goods_thumb?: string
   goods_name?: string
   shop_price?: number | string
@@ -38,4 +41,21 @@ export function parseOrder(raw: string | undefined): MallOrder | null {
   } catch {
     return null
   }
+}
+
+export interface StoreGoods {
+  store: { store_logo?: string; store_name?: string }
+  goods: MallOrderGoods[]
+}
+
+/** The goods under their stores in list order; an item without its own store is the order's. */
+export function byStore(order: MallOrder, goods: MallOrderGoods[]): StoreGoods[] {
+  const groups: StoreGoods[] = []
+  for (const g of goods) {
+    const store = g.store_name ? { store_logo: g.store_logo, store_name: g.store_name } : (order.store ?? {})
+    const last = groups[groups.length - 1]
+    if (last && last.store.store_name === store.store_name) last.goods.push(g)
+    else groups.push({ store, goods: [g] })
+  }
+  return groups.length ? groups : [{ store: order.store ?? {}, goods: [] }]
 }

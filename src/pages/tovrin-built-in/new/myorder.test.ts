@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { screen } from '@/platform'
 import { mountApp } from '@harness'
 
 const ORDERS = '/pages/tovrin-built-in/new/myorder'
@@ -78,5 +79,56 @@ describe('mall orders', () => {
   it('the detail shows the order number only when the record has it', async () => {
     const h = await mountApp({ login: true, route: '/pages/tovrin-built-in/new/orderdetail?order_sn=X', answers: { post64ffda6e6f40d: { code: 1, msg: '', data: { create_time: 't', order_goods: [] } } } })
     expect(h.has('order-sn')).toBe(false)
+  })
+  it('back from a successful evaluation the card shows the order as it is now, without "去评价"', async () => {
+    let state = 3
+    const h = await mountApp({
+      login: true,
+      route: ORDERS,
+      answers: {
+        post64ffc5bc0a6d3: () => page([order('S9', state)]),
+        post5dd6325e6face: () => {
+          state = 4
+          return { code: 1, msg: '评价成功' }
+        },
+      },
+    })
+    await h.tap('order-evaluate')
+    await h.type('text-area', '很好用')
+    await h.tap('ev-submit')
+    expect(h.toasts()).toContain('评价成功')
+    expect(h.route()).toBe(ORDERS)
+    expect(h.has('order-evaluate')).toBe(false)
+    expect(h.get('order-status').textContent).toBe('')
+    // Opening the page asks once; only a return asks again.
+    expect(h.requests('post64ffc5bc0a6d3')).toHaveLength(2)
+  })
+
+  it('the pull-down ends with the answer, and at 1000 ms when the answer hangs', async () => {
+    const h = await mountApp({ login: true, route: ORDERS, answers: { post64ffc5bc0a6d3: page([order('S1', 1)]) } })
+    const refreshing = () => screen.top()?.win.refreshing
+    await h.pullDown()
+    expect(refreshing()).toBe(false)
+    // Start-up calls still answering would end it too.
+    await h.advance(2000)
+    h.answer('post64ffc5bc0a6d3', () => new Promise(() => undefined))
+    await h.pullDown()
+    await h.advance(999)
+    expect(refreshing()).toBe(true)
+    await h.advance(1)
+    expect(refreshing()).toBe(false)
+  })
+
+  it('an order over several stores shows each item under its own store', async () => {
+    const goods = [
+      { store_name: 'A', store_logo: '', goods_thumb: '', goods_name: 'a1', shop_price: 1, num: 1 },
+      { store_name: 'A', store_logo: '', goods_thumb: '', goods_name: 'a2', shop_price: 1, num: 1 },
+      { store_name: 'B', store_logo: '', goods_thumb: '', goods_name: 'b1', shop_price: 1, num: 1 },
+      { goods_thumb: '', goods_name: 'own', shop_price: 1, num: 1 },
+    ]
+    const h = await mountApp({ login: true, route: ORDERS, answers: { post64ffc5bc0a6d3: page([{ ...order('S1', 1), store: { store_name: 'O', store_logo: '' }, goods }]) } })
+    const card = h.get('order-card')
+    const lines = [...card.querySelectorAll('[data-test="order-store"], [data-test="order-goods"]')].map((e) => (e.getAttribute('data-test') === 'order-store' ? `[${e.querySelector('.og__name')?.textContent}]` : e.querySelector('.og__goods-name')?.textContent))
+    expect(lines).toEqual(['[A >]', 'a1', 'a2', '[B >]', 'b1', '[O >]', 'own'])
   })
 })

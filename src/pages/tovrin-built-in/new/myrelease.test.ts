@@ -34,6 +34,19 @@ describe('my releases', () => {
     expect(h.lastRequest(SHOP)?.data).toEqual({ form_type: '105', store_id: '1', page: 1 })
   })
 
+  it('asks again when the user comes back from an edit, showing the row as stored now', async () => {
+    let title = 'off sale'
+    const h = await mountApp({ login: true, route: page, answers: { [SHOP]: () => ({ ...shopRows, data: { total: 1, data: [{ ...shopRows.data.data[1], title }] } }) } })
+    await h.tap('tab-7')
+    await h.tap('btn-edit')
+    expect(h.route()).toBe('/pages/index/release/shopmall')
+    title = 'edited'
+    await h.back()
+    expect(h.route()).toBe('/pages/tovrin-built-in/new/myrelease')
+    expect(h.get('release-2').textContent).toContain('edited')
+    expect(h.lastRequest(SHOP)?.data).toMatchObject({ form_type: '105', page: 1 })
+  })
+
   it('shows the shop-row buttons by state and order', async () => {
     const h = await mountApp({ login: true, route: page, answers: { [SHOP]: shopRows } })
     await h.tap('tab-7')

@@ -77,4 +77,25 @@ describe('merchant settle-in', () => {
     await h.advance(1)
     expect(h.route()).not.toBe(RZ)
   })
+  it.each([
+    ['a new application', { status: 99 }],
+    ['a rejected one', { status: 2, ...app }],
+  ])('in %s a picked picture can be replaced', async (_name, data) => {
+    const h = await mountApp({ login: true, route: RZ, answers: status(data) })
+    let n = 0
+    h.fake.upload.handler = () => ({ statusCode: 200, data: JSON.stringify({ code: 1, data: [{ id: ++n, path: `/upload/pick${n}.png` }] }), errMsg: 'ok' })
+    for (const tile of ['rz-front', 'rz-reverse', 'rz-licence']) {
+      await h.tap(tile)
+      await h.tap(tile)
+    }
+    const src = (tile: string) => h.get(tile).querySelector('img')?.getAttribute('src')
+    expect([src('rz-front'), src('rz-reverse'), src('rz-licence')]).toEqual(['/upload/pick2.png', '/upload/pick4.png', '/upload/pick6.png'])
+  })
+
+  it('an approved application keeps its pictures', async () => {
+    const h = await mountApp({ login: true, route: RZ, answers: status({ status: 1, ...app }) })
+    await h.tap('rz-front')
+    expect(h.fake.calls.some((c) => c.facility === 'media')).toBe(false)
+    expect(h.get('rz-front').querySelector('img')?.getAttribute('src')).toBe('/f.png')
+  })
 })

@@ -1,5 +1,5 @@
 // What both mall checkouts share: the address (default first, then the chosen one, with a fresh
-// preview for it), the pay way, and one order and one payment per "提交订单".
+// preview for it), the pay way, and one order per checkout: once it is made, "提交订单" leads to it.
 import { ref, shallowRef } from 'vue'
 import { events, onLoad, onUnload } from '@/platform'
 import { call, isOk, tryCall } from '@/request'
@@ -14,8 +14,8 @@ export interface CheckoutOptions<P> {
   preview: (query: Record<string, string>, addressId: Address['address_id'] | undefined) => Promise<P | null>
   /** The fields of the pay-order request, or null while no preview is loaded. */
   order: (preview: P) => Record<string, unknown> | null
-  /** The failure text after a failed or cancelled payment ('' for none). */
-  failureText: (message: string) => string
+  /** The text after a failed or cancelled payment of the order just made. */
+  failureText: (failure: { cancelled: boolean; message: string }) => string
 }
 
 export function useCheckout<P extends object>(opts: CheckoutOptions<P>) {
@@ -25,6 +25,8 @@ export function useCheckout<P extends object>(opts: CheckoutOptions<P>) {
   const payer = createDirectPay()
   let query: Record<string, string> = {}
   let creating = false
+  // The order this checkout made; the page never makes a second one (going back shows it filled).
+  let made = ''
 
   async function loadPreview() {
     preview.value = await opts.preview(query, defaultAddress.value.address_id)
@@ -56,7 +58,12 @@ export function useCheckout<P extends object>(opts: CheckoutOptions<P>) {
   }
 
   async function addOrder() {
-    if (creating || payer.busy.value || !preview.value) return
+    if (creating || payer.busy.value) return
+    if (made) {
+      urouter.navigateTo(MY_ORDERS)
+      return
+    }
+    if (!preview.value) return
     const fields = opts.order(preview.value)
     if (!fields) return
     creating = true
@@ -67,7 +74,7 @@ export function useCheckout<P extends object>(opts: CheckoutOptions<P>) {
         if (res.msg) message.info(res.msg)
         return
       }
-      orderSn = res.data.order_sn
+      orderSn = made = res.data.order_sn
     } catch {
       return
     } finally {
@@ -78,8 +85,10 @@ export function useCheckout<P extends object>(opts: CheckoutOptions<P>) {
       message.info('支付成功')
       urouter.navigateTo(MY_ORDERS)
     } else if (result.outcome === 'failed') {
-      const text = opts.failureText(result.message)
+      // The order stays unpaid among the user's orders, where it can be paid or cancelled.
+      const text = opts.failureText(result)
       if (text) message.info(text)
+      urouter.navigateTo(MY_ORDERS)
     }
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { screen } from '@/platform'
 import { mountApp } from '@harness'
 import { checkBindForm, maskPhone } from './components/bind-rules'
 
@@ -37,12 +38,13 @@ describe('recharge', () => {
     expect(h.lastRequest('postAddOrder')?.data).toMatchObject({ order_money: '12', product_id: 0 })
   })
 
-  it('a transport failure of the order shows the one notice of the request client', async () => {
+  it('an order that fails in transport says "网络繁忙,请稍后重试" and the next tap tries again', async () => {
     const h = await mountApp({ login: true, route: RECHARGE })
     h.standIn.faults.set('postAddOrder', 500, 1)
     await h.type('recharge-amount', '5')
     await h.tap('recharge-submit')
-    expect(h.toasts()).toHaveLength(1)
+    expect(h.toast()).toBe('网络繁忙,请稍后重试')
+    expect(h.requests('alipayOrder')).toHaveLength(0)
     await h.tap('recharge-submit')
     expect(h.requests('postAddOrder')).toHaveLength(2)
   })
@@ -115,6 +117,9 @@ describe('invitations', () => {
     await h.tap('invite-row')
     expect(h.get('commission-total')?.textContent).toBe('累计返佣(元)：0')
     expect(h.lastRequest('post5fe70648e6c40')?.data).toEqual({ page: 1, uid: '100' })
+    await h.pullDown()
+    expect(screen.top()?.win.refreshing).toBe(false)
+    expect(h.requests('post5fe70648e6c40')).toHaveLength(1)
   })
 })
 
@@ -180,6 +185,31 @@ describe('account binding', () => {
     await h.type('bind-name', '张三')
     await h.tap('bind-submit')
     expect(h.lastRequest('PostUserCheckVerifyCode')?.data).toMatchObject({ code: '0888' })
+  })
+  it('a double tap on "提交" sends one code check and one binding', async () => {
+    const h = await bindPage()
+    await h.tap('bind-get-code')
+    const code = /验证码为(\d{4})/.exec(h.toast() ?? '')![1]!
+    await h.type('bind-code', code)
+    await h.tap('bind-qr-upload')
+    await h.type('bind-name', '张三')
+    h.get('bind-submit').click()
+    await h.tap('bind-submit')
+    expect(h.requests('PostUserCheckVerifyCode')).toHaveLength(1)
+    expect(h.requests('postBindWithdrawAccount')).toHaveLength(1)
+    expect(h.toasts()).toContain('绑定成功')
+    expect(h.toasts()).not.toContain('验证码已失效，请重新获取')
+  })
+
+  it('a refused code check lets the next tap check again', async () => {
+    const h = await bindPage({ GetVerifyCode: { code: 1, msg: '', data: { code: '1234' } }, PostUserCheckVerifyCode: { code: 0, msg: '验证码错误' } })
+    await h.tap('bind-get-code')
+    await h.type('bind-code', '1234')
+    await h.tap('bind-qr-upload')
+    await h.type('bind-name', '张三')
+    await h.tap('bind-submit')
+    await h.tap('bind-submit')
+    expect(h.requests('PostUserCheckVerifyCode')).toHaveLength(2)
   })
 })
 

@@ -33,6 +33,12 @@ describe('phone verification', () => {
     expect(button(h, 'verify-phone')).toBe('138****0000')
   })
 
+  it('has a back arrow of its own that returns to the account page', async () => {
+    const h = await open(VERIFY)
+    await h.tap('nav-back')
+    expect(h.route()).toBe(ACCOUNT)
+  })
+
   it('counts down from 60: 60 is shown twice, 1 at the 60th second, free at the 61st', async () => {
     const h = await open(`${VERIFY}?type=3`)
     expect(button(h, 'verify-code')).toBe('获取验证码')
@@ -250,9 +256,9 @@ describe('account page and cancellation', () => {
   })
 
   it.each([
-    [0, 'wizard-step-4', true],
-    [5, 'wizard-step-2', true],
-  ])('a submission answered %i shows %s and keeps the login %s', async (code, step, loggedIn) => {
+    [0, 'wizard-step-4', true, []],
+    [5, 'wizard-step-2', true, ['x']],
+  ])('a submission answered %i shows %s and keeps the login %s', async (code, step, loggedIn, toasts) => {
     const h = await open(WIZARD, { cancelAccountSub: { code, msg: 'x' }, cancelAccountAgreement: { code: 1, msg: '', data: { zhu_msg: [] } } })
     await h.type('wizard-content', '原因')
     await h.tap('wizard-next')
@@ -262,6 +268,19 @@ describe('account page and cancellation', () => {
     expect(h.lastRequest('cancelAccountSub')?.data).toEqual({ id: null, msg: '原因' })
     expect(h.has(step)).toBe(true)
     expect(useStore().isLogin).toBe(loggedIn)
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual(toasts)
+  })
+
+  it('a reason of spaces is refused by the stand-in and told, never shown as being processed', async () => {
+    const h = await open(WIZARD)
+    await h.type('wizard-content', '   ')
+    await h.tap('wizard-next')
+    await h.tap('wizard-go')
+    await h.tap('wizard-confirm-ok')
+    await h.advance(500)
+    expect(h.toast()).toBe('请填写注销原因')
+    expect(h.has('wizard-step-4')).toBe(false)
+    expect(h.has('wizard-step-2')).toBe(true)
+    expect(useStore().isLogin).toBe(true)
   })
 })

@@ -48,6 +48,9 @@ export function useWizard() {
       store.logout()
       void store.getCartList()
       page.value = 3
+    } else if (res.msg) {
+      // A refusal: nothing was filed, so the wizard stays and says why.
+      message.info(res.msg)
     }
   }
 

@@ -27,6 +27,7 @@ describe('emoji', () => {
     ['[微笑', '[微笑'],
     ['emojis', ' s'],
     ['[a(b]', '[a(b]'],
+    [`好<img src="${emojiBase()}2.png" style="width:25px;">emoji`, `好<img src="${emojiBase()}2.png" style="width:25px;"> `],
   ])('%s', (input, out) => {
     expect(replaceEmoji(input)).toBe(out)
   })
@@ -70,6 +71,21 @@ describe('customer-service chat', () => {
     expect(h.fake.phone.vibrations).toBe(2)
   })
 
+  it('draws an emoji picture the agent sends, and shows the logo for the user without an avatar', async () => {
+    const h = await openChat()
+    await connected(h)
+    await h.type('chat-input', '好')
+    await h.tap('chat-emoji')
+    await h.tap('chat-send')
+    sock(h).receive(frame('chatMessage', { id: 9001, name: '客服小李', avatar: '', content: `收到：<img src="${emojiBase()}1.png" style="width:25px;display:inline-block;vertical-align:middle;">` }))
+    await h.settle()
+    const emoji = h.findAll('[data-own="0"] .chat-emoji')
+    expect(emoji.map((e) => e.getAttribute('src'))).toEqual([`${emojiBase()}1.png`])
+    const avatars = h.findAll('[data-test="chat-message"]').map((m) => m.querySelector('[data-test="chat-avatar"] img')?.getAttribute('src'))
+    expect(avatars[0]).toBe('/static/logo.png')
+    expect(avatars[1]).not.toBe('/static/logo.png')
+  })
+
   it('answers a ping, ignores odd frames, and after a hand-over keeps the shown list', async () => {
     const h = await openChat({ '9002-1': [{ id: 1, uid: 1, type: 'text', msg: 'B的历史' }] })
     await connected(h)
@@ -105,16 +121,18 @@ describe('customer-service chat', () => {
   })
 
   it.each([
-    [{ statusCode: 200, data: JSON.stringify({ code: 0, msg: '文件过大' }), errMsg: 'ok' }, '文件过大'],
-    [{ statusCode: 413, data: '', errMsg: 'uploadFile:fail 413' }, 'uploadFile:fail 413'],
-    [{ data: '', errMsg: 'timeout' }, '图片上传失败，请稍后再试.timeout'],
-  ])('a failed upload sends nothing: %j', async (answer, toast) => {
+    ['a refused envelope', { statusCode: 200, data: JSON.stringify({ code: 0, msg: '文件过大' }), errMsg: '' }, '文件过大'],
+    ['an HTTP 500', { statusCode: 500, data: '', errMsg: '' }, '图片上传失败，请稍后再试.'],
+    ['an HTTP 413', { statusCode: 413, data: '', errMsg: '' }, '图片上传失败，请稍后再试.'],
+    ['a broken connection', { data: '', errMsg: 'uploadFile:fail' }, '图片上传失败，请稍后再试.'],
+    ['a timeout', { data: '', errMsg: 'timeout' }, '图片上传失败，请稍后再试.'],
+  ])('%s sends nothing and shows only its text', async (_what, answer, toast) => {
     const h = await openChat()
     await connected(h)
     h.fake.upload.handler = () => answer
     await h.tap('chat-add')
     await h.tap('chat-camera')
-    expect(h.toasts()).toContain(toast)
+    expect(h.toasts()).toEqual([toast])
     expect(sent(h)).toHaveLength(1)
   })
 

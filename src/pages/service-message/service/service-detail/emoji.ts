@@ -28,13 +28,24 @@ export function emojiBase(): string {
 const TOKEN = /\[[^[\]()|]+\]/g
 const EMOJI_STYLE = 'width:25px;display:inline-block;vertical-align:middle;'
 
-/** The word "emoji" becomes a space; every known token becomes its picture; an unknown token stays as typed. */
+/**
+ * The word "emoji" becomes a space; every known token becomes its picture; an unknown token stays
+ * as typed. Only the words are touched: a tag already in the text (an emoji picture the agent
+ * sends, whose address holds "/mini_param/emoji/") is kept whole.
+ */
 export function replaceEmoji(text: string): string {
   const base = emojiBase()
-  return text.replace(/emoji/g, ' ').replace(TOKEN, (token) => {
-    const entry = emojiList.find((e) => e.alt === token)
-    return entry ? `<img src="${base}${entry.url}" style="${EMOJI_STYLE}">` : token
-  })
+  return text
+    .split(/(<[^<>]*>)/)
+    .map((part, i) =>
+      i % 2
+        ? part
+        : part.replace(/emoji/g, ' ').replace(TOKEN, (token) => {
+            const entry = emojiList.find((e) => e.alt === token)
+            return entry ? `<img src="${base}${entry.url}" style="${EMOJI_STYLE}">` : token
+          }),
+    )
+    .join('')
 }
 
 /** The user's own words as text, so that what they type is never taken as markup. */

@@ -309,12 +309,10 @@ export function useChat() {
     })
     const res = await job.result
     ui.hideLoading()
-    if (res.statusCode === undefined) {
-      message.info(UPLOAD_FAILED + res.errMsg)
-      return
-    }
+    // The platform's own report ("uploadFile:ok" on a 500, "uploadFile:fail" when the
+    // connection broke) means nothing to the user: a failure shows the failure text alone.
     if (res.statusCode !== 200) {
-      message.info(res.errMsg)
+      message.info(UPLOAD_FAILED)
       return
     }
     type UploadAnswer = { code?: unknown; msg?: unknown; data?: Array<{ path?: unknown }> } | null

@@ -1,6 +1,6 @@
 // My releases: the user's listings and shop items by category tab, paid, shelved, edited, deleted.
 import { computed, ref } from 'vue'
-import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/platform'
 import { t } from '@/lang'
 import { isCode, tryCall } from '@/request'
 import { useStore } from '@/store'
@@ -71,8 +71,9 @@ export function useMyRelease() {
 
   onLoad((q) => {
     store_id.value = q.store_id ?? ''
-    refreshOrderList()
   })
+  // Each show asks again, so what an edit, a payment or a delete elsewhere changed is seen on return.
+  onShow(refreshOrderList)
   onPullDownRefresh(refreshOrderList)
   onReachBottom(() => void paging.loadMore())
 

@@ -38,6 +38,19 @@ describe('my examinations', () => {
     expect(h.lastRequest('post651d18dea0381')?.data).toEqual({ pid: '106', type_id: '', user_id: 1, page: 1 })
   })
 
+  it.each([
+    ['a refusal', { code: 0, msg: 'x' }],
+    ['a server error', { http: { statusCode: 500, data: '', errMsg: 'request:ok' } }],
+  ])('after %s first shows the retry footer, never the empty state, and a tap loads the list', async (_what, failure) => {
+    const h = await mountApp({ login: true, route: '/pages/user/user/my-examine/index?type_kind=1', answers: { [REVIEWS]: failure } })
+    expect(h.has('loading')).toBe(false)
+    expect(h.text()).not.toContain('暂无数据')
+    expect(h.get('load-more').dataset.status).toBe('failed')
+    h.answer(REVIEWS, rows({ count: 3 }))
+    await h.tap('load-more')
+    expect(h.text()).toContain('3人已提交了信息')
+  })
+
   it('leaves the loading view after a failed first answer and empties the list on a tab tap', async () => {
     const h = await mountApp({ login: true, route: '/pages/user/user/my-examine/index?type_kind=1', answers: { [REVIEWS]: { code: 0, msg: 'x' } } })
     expect(h.has('loading')).toBe(false)
