@@ -38,6 +38,8 @@ export interface StandIn {
   readonly db: Db
   readonly faults: Faults
   readonly demoLogin: { phone: string; password: string }
+  /** Demo mode (see StandInOptions) */
+  readonly demo: boolean
   /** `address` is the caller's; in-process calls share one fixed address. */
   api(id: string, data: Record<string, unknown>, token: string | undefined, address?: string): Promise<ApiResult>
   /** Logs in by password, as the app would; resolves with the `userinfo` record (with its fresh token). */
@@ -157,6 +159,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     db,
     faults,
     demoLogin: { ...demoLogin },
+    demo: !!opts.demo,
     whoIs: (token) => userOf(token),
 
     async api(id, data, token, address = IN_PROCESS) {

@@ -7,7 +7,8 @@ import { attachSocket } from './socket.ts'
 import { allowResend, lastSmsCode } from './handlers/accounts-sms.ts'
 import { validSignature } from './private-uploads.ts'
 import { regeoAnswer } from './handlers/publish-geo.ts'
-import { providerNotify } from './provider.ts'
+import { sheetNotify } from './provider.ts'
+import { LOOPBACK_HOST } from './hosts.ts'
 
 export interface HttpOptions {
   distDir: string
@@ -20,7 +21,6 @@ const MAX_FILE = 10 * 1024 * 1024
 const MAX_FILES = 9
 /** Uploads read at one time: each holds its files in memory until it is done. */
 const MAX_UPLOADS_AT_ONCE = 8
-const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\]):\d+$/
 
 class HttpError extends Error {
   constructor(readonly status: number, message: string) {
@@ -195,7 +195,7 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
     if (notify?.[1] && req.method === 'POST') {
       if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) return send(res, 415, 'JSON only')
       const body = await readData(req, url)
-      return sendResult(res, { status: 200, body: providerNotify(standIn.db, notify[1], body.order) })
+      return sendResult(res, sheetNotify(standIn.db, standIn.demo, notify[1], body.order))
     }
     if (url.pathname.startsWith('/api/')) return send(res, 404, JSON.stringify({ code: 0, msg: '请求出错(404)' }), 'application/json; charset=utf-8')
     if (url.pathname.startsWith('/__standin/')) {

@@ -5,6 +5,7 @@ import { SHOP_COLUMNS } from '../seed/listings.ts'
 import { extraGoods, stores, type MallGoodsRow, type MallStoreRow } from '../seed/mall.ts'
 import { listingRows } from './listings-browse.ts'
 import { ownShopList } from './publish-shop.ts'
+import { mallStockKey, stockLeft } from '../stock.ts'
 
 const PAGE_ROWS = 15
 const MAX_ROWS = 50
@@ -18,7 +19,8 @@ export function mallGoods(db: Db): MallGoodsRow[] {
       id: r.id, user_id: r.user_id, form_type: r.form_type, title: r.title, body: r.body, price: r.price ?? 0,
       sale_sum: r.sale_sum, stock: r.stock, thumb: r.thumb ?? r.img[0] ?? '', created: r.created,
     }))
-  return [...published, ...extraGoods].sort((a, b) => b.created - a.created || b.id - a.id)
+  // What orders hold is not on sale any more.
+  return [...published, ...extraGoods].map((g) => ({ ...g, stock: stockLeft(db, mallStockKey(g.id), g.stock) })).sort((a, b) => b.created - a.created || b.id - a.id)
 }
 
 /** The seller's store: the one a settled merchant applied for, else a seeded one. */

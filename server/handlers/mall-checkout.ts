@@ -8,6 +8,7 @@ import type { CartItem } from '../seed/carts.ts'
 import { storeOf } from './mall-browse.ts'
 import { cartItemNow } from './cart.ts'
 import { goodsById } from './mall-goods.ts'
+import { giveBackStock, mallStockKey, takeStock, type StockItem } from '../stock.ts'
 
 const MAX_ADDRESSES = 50
 const MAX_ORDERS_PER_USER = 200
@@ -138,6 +139,8 @@ function createOrder(ctx: Ctx, userId: number, orderType: string, lines: MallOrd
   const state = checkout(ctx.db)
   const mine = state.orders.filter((o) => o.user_id === userId)
   if (mine.length >= MAX_ORDERS_PER_USER) return fail('订单数量已达上限')
+  const left = new Map(lines.map((l) => [mallStockKey(l.goods_id), goodsById(ctx.db, l.goods_id)?.stock ?? 0]))
+  if (!takeStock(ctx.db, mallStock(ctx.db, lines), (key) => left.get(key) ?? 0)) return fail('库存不足')
   const order: MallOrderRow = {
     order_id: state.nextOrderId++,
     order_sn: newOrderSn('MO'),
@@ -154,6 +157,16 @@ function createOrder(ctx: Ctx, userId: number, orderType: string, lines: MallOrd
   }
   state.orders.push(order)
   return ok({ order_sn: order.order_sn, payable_money: order.payable_money.toFixed(2) })
+}
+
+/** The stock an order's lines take: of the server's own goods only. */
+export function mallStock(db: Db, lines: readonly MallOrderLine[]): StockItem[] {
+  return lines.filter((l) => goodsById(db, l.goods_id)).map((l) => ({ key: mallStockKey(l.goods_id), num: l.num }))
+}
+
+/** A cancelled unpaid order gives its stock back. */
+export function releaseMallStock(db: Db, o: MallOrderRow): void {
+  giveBackStock(db, mallStock(db, o.lines))
 }
 
 registerOrderKind({

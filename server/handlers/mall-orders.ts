@@ -2,10 +2,11 @@
 // finds the order among the token's user's own; a state changes only from the state before it.
 import type { Db } from '../db.ts'
 import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
-import { checkout, type MallOrderRow } from './mall-checkout.ts'
+import { checkout, releaseMallStock, type MallOrderRow } from './mall-checkout.ts'
 import { addReview } from './mall-goods.ts'
 import { approveMerchant } from './mall-merchant.ts'
 import { evaluateOcOrder } from './oc-orders.ts'
+import { isOwnUpload } from '../hosts.ts'
 
 const PAGE_ROWS = 15
 /** tab type -> the order states it lists ("5" refunds: none are made here) */
@@ -64,6 +65,7 @@ export default {
     if (!o) return fail('订单不存在')
     if (o.status !== 0) return fail('该订单不能取消')
     o.status = -1
+    releaseMallStock(ctx.db, o)
     return ok(undefined, '取消成功')
   },
 
@@ -90,7 +92,7 @@ export default {
     if (o.status !== 3) return fail('该订单不能评价')
     const thumbs = (Array.isArray(data.thumb) ? data.thumb : [])
       .map((t) => (t && typeof t === 'object' ? text((t as { path?: unknown }).path) : ''))
-      .filter((p) => /^https?:\/\/[^/]+\/upload\/[\w.-]+$/.test(p) || /^\/upload\/[\w.-]+$/.test(p))
+      .filter(isOwnUpload)
       .slice(0, 9)
     const content = text(data.content).slice(0, 500)
     for (const l of o.lines) addReview(ctx.db, { goods_id: l.goods_id, user_id: user.id, star: 5, content, thumb: thumbs, create_time: time(Math.floor(Date.now() / 1000)).slice(0, 10) })

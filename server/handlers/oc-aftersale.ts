@@ -4,6 +4,7 @@ import type { OcAfterSale } from '../oc-store.ts'
 import { fail, int, ok, pageOf, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { nowSec, timeText } from '../ledger.ts'
 import { ocData, ownOcOrder } from './oc-orders.ts'
+import { isOwnUpload } from '../hosts.ts'
 
 const COURIERS = [
   { aid: 1, name: '顺丰速运' },
@@ -14,7 +15,6 @@ const COURIERS = [
 ]
 const KINDS = ['1', '2', '3'] as const
 const REASONS = ['商品损坏', '与描述不符', '发错货', '不想要了']
-const UPLOADED = /^(https?:\/\/[^/]+)?\/upload\/[\w.-]+$/
 
 function own(ctx: Ctx, id: unknown): OcAfterSale | null {
   const user = ctx.requireUser()
@@ -96,7 +96,7 @@ export default {
     if (!type) return fail('请选择售后类型')
     const reason = text(data.reason)
     if (!REASONS.includes(reason)) return fail('请选择售后原因')
-    const img = text(data.img).split(',').filter((p) => UPLOADED.test(p)).slice(0, 3)
+    const img = text(data.img).split(',').filter(isOwnUpload).slice(0, 3)
     const s = ocData(ctx.db)
     const record: OcAfterSale = {
       id: s.nextAfterSaleId++, user_id: user.id, order_sn: order.order_sn, goods_id: line.goods_id, sku_id: line.sku_id, type,
@@ -133,7 +133,7 @@ export default {
     if (!/^[\d-]{5,20}$/.test(mobile)) return fail('请输入正确的电话号码')
     Object.assign(a, {
       express: { company: courier.name, code: String(courier.aid), no }, is_express: 1, mobile,
-      remark: text(data.remark).slice(0, 200), img: [...(a.img ?? []), ...text(data.img).split(',').filter((p) => UPLOADED.test(p)).slice(0, 3)],
+      remark: text(data.remark).slice(0, 200), img: [...(a.img ?? []), ...text(data.img).split(',').filter(isOwnUpload).slice(0, 3)],
     })
     return ok(undefined, '提交成功')
   },

@@ -10,12 +10,15 @@ import { ocCoupons, paySuccessCoupon, pickupPoints, type OcGoods } from '../seed
 import { checkout } from './mall-checkout.ts'
 import { dayText, ocCart, ocGoodsById, ocShop, pickupDays, couponView } from './oc-goods.ts'
 import { grantPrize } from './oc-paid.ts'
+import { holdFor, keepHold } from '../oc-holds.ts'
+import { ocStockKey, stockLeft, takeStock } from '../stock.ts'
 
 const PAY_WINDOW = 30 * 60
 const FREE_FREIGHT = 29900
 const FREIGHT = 1000
 const POINTS_PER_YUAN = 100
-const MAX_ORDERS = 2000
+/** Orders kept per user; a full user is refused, nobody's orders are dropped. */
+const MAX_ORDERS_PER_USER = 500
 
 const cents = (yuan: number) => Math.round(yuan * 100)
 const yuan = (c: number) => (Math.max(0, c) / 100).toFixed(2)
@@ -46,6 +49,7 @@ const lineView = (p: Priced) => ({
 
 /** The user's unused coupons that this amount and these categories reach. */
 function usableCoupons(db: Db, userId: number, moneyCents: number, cids: number[]) {
+  ocData(db) // orders past their pay time hand their coupons back first
   return (ocShop(db).coupons[userId] ?? [])
     .filter((h) => !h.used)
     .map((h) => [...ocCoupons, paySuccessCoupon].find((c) => c.id === h.id))
@@ -70,6 +74,7 @@ function price(db: Db, userId: number, lines: Priced[], c: Choice) {
   // A presale order pays its deposit now and the rest in the balance period.
   const depositCents = presale ? Math.min(cents(presale.goods.deposit) * presale.number, total) : 0
   const payable = presale ? depositCents : total
+  ocData(db) // and their points
   const points = ocShop(db).points[userId] ?? 0
   const reduce = Math.min(Math.floor(points / POINTS_PER_YUAN) * 100, Math.floor(payable / 10))
   return { goodsCents, express, coupon, couponCents, presale, depositCents, balanceCents: total - depositCents, payable, reduce, points }
@@ -158,6 +163,8 @@ function createOrder(data: Record<string, unknown>, ctx: Ctx) {
     lines.push(p)
   }
   if (!lines.length) return fail('请选择商品')
+  const refused = orderRefusal(db, user.id, lines)
+  if (refused) return fail(refused)
   const pickup = int(info.send_type) === 1
   let address: Record<string, unknown> | null = null
   let pick: Record<string, unknown> | null = null
@@ -197,15 +204,17 @@ function createOrder(data: Record<string, unknown>, ctx: Ctx) {
         }
       : {}),
   }
+  const stock = lines.map((l) => ({ key: ocStockKey(l.goods.id, l.sku.id), num: l.number }))
+  const seeded = new Map(lines.map((l) => [ocStockKey(l.goods.id, l.sku.id), l.sku.stock]))
+  if (!takeStock(db, stock, (key) => stockLeft(db, key, seeded.get(key) ?? 0))) return fail('商品库存不足')
+  holdFor(db, sn, { stock, couponId: p.coupon?.id ?? 0, points: usePoints ? (p.reduce / 100) * POINTS_PER_YUAN : 0 })
   if (p.coupon) for (const h of ocShop(db).coupons[user.id] ?? []) if (h.id === p.coupon.id) h.used = true
   if (usePoints) ocShop(db).points[user.id] = p.points - (p.reduce / 100) * POINTS_PER_YUAN
   if (int(data.is_wholesale) === 1) {
     const bought = new Set(lines.map((l) => `${l.goods.id}_${l.sku.id}`))
     ocCart(db)[user.id] = (ocCart(db)[user.id] ?? []).filter((l) => !bought.has(`${l.goods_id}_${l.sku_id}`))
   }
-  const orders = ocState(db).orders
-  orders.push(order)
-  if (orders.length > MAX_ORDERS) orders.splice(0, orders.length - MAX_ORDERS)
+  ocState(db).orders.push(order)
   // Points that cover the whole amount pay the order at once.
   if (payable <= 0) markPaid(db, order, sn, '积分抵扣')
   return ok({ order_sn: sn, order_type: order.order_type })
@@ -213,7 +222,20 @@ function createOrder(data: Record<string, unknown>, ctx: Ctx) {
 
 const WAY_NAME: Record<PayWay, string> = { wxpay: '微信支付', alipay: '支付宝支付', balance: '余额支付', mixed: '组合支付' }
 
+/** Why these lines cannot be ordered by this user at all: the user's order cap, or the per-person limit over their lines and open or paid orders. */
+function orderRefusal(db: Db, userId: number, lines: Priced[]): string | null {
+  const mine = ocData(db).orders.filter((o) => o.user_id === userId)
+  if (mine.length >= MAX_ORDERS_PER_USER) return '订单数量已达上限'
+  for (const goods of new Set(lines.map((l) => l.goods))) {
+    const now = lines.filter((l) => l.goods === goods).reduce((n, l) => n + l.number, 0)
+    const before = mine.filter((o) => o.status !== -1).reduce((n, o) => n + o.lines.filter((l) => l.goods_id === goods.id).reduce((m, l) => m + l.num, 0), 0)
+    if (now + before > goods.limit) return `每人限购${goods.limit}件`
+  }
+  return null
+}
+
 function markPaid(db: Db, o: OcOrder, sn: string, wayName: string) {
+  keepHold(db, o.order_sn)
   if (o.final_order && o.final_order.order_sn === sn) {
     o.final_status = 1
   } else {

@@ -4,6 +4,7 @@ import { featureState, type Db } from '../db.ts'
 import { fail, int, ok, pageOf, text, type HandlerTable } from '../lib.ts'
 import { ocCoupons, ocGoods, ocReviews, ocStore, pickupPoints, pickupSlots, integralRule, type OcCouponSeed, type OcGoods } from '../seed/oc-goods.ts'
 import { ocState } from '../oc-store.ts'
+import { ocStockKey, stockLeft } from '../stock.ts'
 
 const DAY = 86_400
 const PAGE = 10
@@ -23,8 +24,8 @@ export function couponView(c: OcCouponSeed) {
   return { id: c.id, name: c.name, money: c.money.toFixed(2), min_order_money: c.min_order_money.toFixed(2), partner_id: c.partner_id, cid: c.cid }
 }
 
-function skuView(g: OcGoods) {
-  return g.skus.map((s) => ({ id: s.id, sku: s.key, name: s.name, price: s.price.toFixed(2), stock: s.stock }))
+function skuView(db: Db, g: OcGoods) {
+  return g.skus.map((s) => ({ id: s.id, sku: s.key, name: s.name, price: s.price.toFixed(2), stock: stockLeft(db, ocStockKey(g.id, s.id), s.stock) }))
 }
 
 /** The date of a Unix time as "YYYY-MM-DD" in the server's zone. */
@@ -65,7 +66,7 @@ export default {
       price: g.price.toFixed(2), chat_price: g.price.toFixed(2), market_price: g.market_price.toFixed(2), sales_sum: g.sales_sum,
       run_type: 0, is_collect: 0, share_award_money: 0, discounts: 0, goods_type: g.order_type,
       is_spec: g.spec_list.length ? 1 : 0, limit: g.limit, body: g.body,
-      spec_list: structuredClone(g.spec_list), sku_list: skuView(g),
+      spec_list: structuredClone(g.spec_list), sku_list: skuView(ctx.db, g),
       coupon_list: ocCoupons.filter((c) => c.cid === 0 || c.cid === g.cid).map(couponView),
       freight_explain: g.freight_explain, warnTitle: g.warnTitle, warn: g.warn,
       comment_total: reviews.length, praise_rate: reviews.length ? Math.round((good / reviews.length) * 100) : 0,

@@ -5,6 +5,8 @@ import { fail, int, ok, pageOf, text, type Ctx, type HandlerTable } from '../lib
 import { nowSec, timeText } from '../ledger.ts'
 import { ocState, type OcOrder } from '../oc-store.ts'
 import { seedOcOrders } from '../seed/oc-orders.ts'
+import { closeExpired, releaseHold } from '../oc-holds.ts'
+import { isOwnUpload } from '../hosts.ts'
 
 // By the state object: a stand-in reset makes a new one, which gets the demo orders again.
 const seeded = new WeakSet<object>()
@@ -21,6 +23,7 @@ export function ocData(db: Db) {
     for (const a of seed.afterSales) a.id += s.nextAfterSaleId - 1
     s.nextAfterSaleId += Math.max(0, ...ids)
   }
+  closeExpired(db, s.orders)
   return s
 }
 
@@ -122,6 +125,7 @@ export default {
     const reason = CANCEL_REASONS.find((r) => r.id === int(data.return_id))
     if (!reason) return fail('请选择取消原因')
     Object.assign(o, { status: -1, cancel_reason: reason.reason })
+    releaseHold(ctx.db, o)
     return ok(undefined, '取消成功')
   },
 
@@ -175,7 +179,7 @@ export function evaluateOcOrder(data: Record<string, unknown>, ctx: Ctx) {
   if (list.length !== o.lines.length) return fail('评价信息不完整')
   const evaluation = o.lines.map((l, i) => {
     const c = (list[i] && typeof list[i] === 'object' ? list[i] : {}) as Record<string, unknown>
-    const img = (Array.isArray(c.img) ? c.img : []).map(text).filter((p) => /^(https?:\/\/[^/]+)?\/upload\/[\w.-]+$/.test(p)).slice(0, 9)
+    const img = (Array.isArray(c.img) ? c.img : []).map(text).filter(isOwnUpload).slice(0, 9)
     return { goods_id: l.goods_id, star: Math.min(Math.max(int(c.star) ?? 5, 1), 5), content: text(c.content).slice(0, 500), anonymous: c.anonymous === true || c.anonymous === 1, img }
   })
   Object.assign(o, { evaluation, status: 4 })

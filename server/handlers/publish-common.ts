@@ -7,6 +7,9 @@ import { newOrderSn } from '../orders.ts'
 import type { SeedListing } from '../seed/listings.ts'
 import { liveListings } from './listings-browse.ts'
 
+/** The app asks for the real-name check before its publish pages; the server holds the same gate. */
+export const REAL_NAME_FIRST = '请先完成实名认证'
+
 export interface FeeRow {
   /** 1 free, 3 charged by period */
   publish_type: 1 | 3

@@ -4,8 +4,10 @@ import type { Db, UserRow } from '../db.ts'
 import { fail, int, ok, pageOf, text, type Envelope, type HandlerTable } from '../lib.ts'
 import { listingTypes, listingView, olderCategories, type SeedListing } from '../seed/listings.ts'
 import { liveListings } from './listings-browse.ts'
-import { blankRow, chargeNew, extraOf, feeOf, ownFiles, ownRow, ownVideo, periodOf, regionParts } from './publish-common.ts'
+import { REAL_NAME_FIRST, blankRow, chargeNew, extraOf, feeOf, ownFiles, ownRow, ownVideo, periodOf, regionParts } from './publish-common.ts'
 import { membershipOf } from './wallet-orders.ts'
+import { certifiedOf } from '../db.ts'
+import { cleanTitle, loadsForeign } from '../hosts.ts'
 
 const INFO = [106, 107, 108, 109, 110, 111, 112, 113]
 /** Older codes whose rows go to categories with their own sub-types. */
@@ -20,13 +22,14 @@ const startTimes = [
 
 /** Fills a row from the form; the answer says what is wrong, or null. */
 function fill(db: Db, user: UserRow, row: SeedListing, data: Record<string, unknown>, older: boolean): string | null {
-  const title = text(data.title)
+  const title = cleanTitle(text(data.title))
   if (!title) return '请输入标题'
   if (title.length > 100) return '标题过长'
   if (!text(data.name)) return '请输入联系人'
   if (!text(data.phone)) return '请输入正确的联系电话'
   const body = text(data.body)
   if (!body) return '请输入内容'
+  if (loadsForeign(body)) return '内容中的图片和视频只能来自本站'
   const typeId = int(data.type_id)
   if (text(data.type_id) && typeId === null) return '类型错误'
   const imgs = ownFiles(db, user, data.img)
@@ -73,6 +76,7 @@ function editView(db: Db, row: SeedListing) {
 }
 
 function publishNew(db: Db, user: UserRow, formType: number, data: Record<string, unknown>, older: boolean): Envelope {
+  if (certifiedOf(db, user.id) !== 1) return fail(REAL_NAME_FIRST)
   const row = blankRow(db, user, formType)
   const wrong = fill(db, user, row, data, older)
   if (wrong) return fail(wrong)

@@ -1,11 +1,12 @@
 // Shop items of the mall columns 101-105: create and edit, the edit load, the owner's list,
 // the shelf toggle and delete. Columns 101 and 102 are for settled merchants only.
 import type { Db, UserRow } from '../db.ts'
-import { storeStatusOf } from '../db.ts'
+import { certifiedOf, storeStatusOf } from '../db.ts'
+import { cleanTitle, isOwnFile, loadsForeign } from '../hosts.ts'
 import { fail, int, ok, pageOf, text, type HandlerTable } from '../lib.ts'
 import { SHOP_COLUMNS, displayTime, type SeedListing } from '../seed/listings.ts'
 import { liveListings } from './listings-browse.ts'
-import { blankRow, chargeNew, extraOf, ownFiles, ownRow, periodOf } from './publish-common.ts'
+import { REAL_NAME_FIRST, blankRow, chargeNew, extraOf, ownFiles, ownRow, periodOf } from './publish-common.ts'
 
 const PAGE = 15
 const MERCHANT_ONLY = [101, 102]
@@ -23,12 +24,13 @@ function priceOf(v: unknown): number | null {
 
 function fill(db: Db, user: UserRow, row: SeedListing, data: Record<string, unknown>): string | null {
   const brand = text(data.brand)
-  const title = text(data.title)
+  const title = cleanTitle(text(data.title))
   if (!brand) return '请输入品牌'
   if (!title) return '请输入名称'
   const price = priceOf(data.price)
   if (price === null) return '请输入正确的价格'
   if (!text(data.body)) return '请输入简介'
+  if (loadsForeign(text(data.body))) return '内容中的图片和视频只能来自本站'
   const stockText = text(data.stock)
   const stock = stockText ? int(stockText) : 0
   if (stock === null || stock < 0) return '请输入正确的库存'
@@ -39,7 +41,7 @@ function fill(db: Db, user: UserRow, row: SeedListing, data: Record<string, unkn
   if (!details.ids.length) return '请上传详情图'
   const video = text(data.video)
   // The form sends the video's path; only a file served here is taken.
-  if (video && !/^(https?:\/\/[^/]+)?\/(upload|static\/video)\/[\w.-]+$/.test(video)) return '视频参数错误'
+  if (video && !isOwnFile(video, /^\/(upload|static\/video)\/[\w.-]+$/)) return '视频参数错误'
   Object.assign(row, { title: title.slice(0, 100), body: text(data.body).slice(0, 5000), price, stock, img: imgs.paths, thumb: imgs.paths[0], video })
   Object.assign(extraOf(db, row.id), {
     brand: brand.slice(0, 50),
@@ -104,6 +106,7 @@ export default {
     }
     const column = int(data.form_type)
     if (column === null || !SHOP_COLUMNS.includes(column)) return fail('发布类型错误')
+    if (certifiedOf(ctx.db, user.id) !== 1) return fail(REAL_NAME_FIRST)
     if (MERCHANT_ONLY.includes(column) && storeStatusOf(ctx.db, user.id) !== 3) return fail('您还不是商家，请先入驻')
     const row = blankRow(ctx.db, user, column)
     const wrong = fill(ctx.db, user, row, data)

@@ -27,7 +27,10 @@ interface OrderState {
   members: Record<number, Partial<Record<Track, number>>>
 }
 
-const MAX_ORDERS = 2000
+/** Open orders a user may hold at once; their own expired ones are dropped first. */
+const MAX_OPEN_PER_USER = 50
+/** Paid orders kept per user (money records: never dropped). */
+const MAX_PER_USER = 2000
 const state = (db: Db) => featureState<OrderState>(db, 'wallet-orders', () => ({ orders: [], members: {} }))
 
 export function isRechargeOrder(db: Db, order: PayableOrder): boolean {
@@ -69,11 +72,18 @@ export function membershipOf(db: Db, user: UserRow) {
   }
 }
 
-function addOrder(db: Db, row: Omit<WalletOrder, 'order_sn' | 'is_pay'>): WalletOrder {
+const FULL = '订单过多，请稍后再试'
+
+// The caps are the user's own: one user's orders never push out another's, and a full user is
+// refused. Only the user's own expired unpaid orders, which can never be paid, make room.
+function addOrder(db: Db, row: Omit<WalletOrder, 'order_sn' | 'is_pay'>): WalletOrder | null {
+  const s = state(db)
+  const now = nowSec()
+  s.orders = s.orders.filter((o) => o.user_id !== row.user_id || o.is_pay === 1 || !(o.cancel_time && o.cancel_time <= now))
+  const mine = s.orders.filter((o) => o.user_id === row.user_id)
+  if (mine.length >= MAX_PER_USER || mine.filter((o) => o.is_pay !== 1).length >= MAX_OPEN_PER_USER) return null
   const order: WalletOrder = { ...row, order_sn: newOrderSn('WL'), is_pay: 0 }
-  const list = state(db).orders
-  list.push(order)
-  if (list.length > MAX_ORDERS) list.splice(0, list.length - MAX_ORDERS)
+  s.orders.push(order)
   return order
 }
 
@@ -91,6 +101,7 @@ export default {
       const level = levels[track].find((l) => l.id === int(data.level_id))
       if (!level) return fail('请选择会员套餐')
       const o = addOrder(ctx.db, { user_id: user.id, order_type: Number(type), payable_money: level.price, level, track, cancel_time: nowSec() + PAY_WINDOW })
+      if (!o) return fail(FULL)
       return ok({ order_sn: o.order_sn, payable_money: o.payable_money })
     }
     if (int(type) !== RECHARGE) return fail('不支持的订单类型')
@@ -108,6 +119,7 @@ export default {
       credit = pay
     }
     const o = addOrder(ctx.db, { user_id: user.id, order_type: RECHARGE, payable_money: pay / 100, credit, cancel_time: nowSec() + PAY_WINDOW })
+    if (!o) return fail(FULL)
     return ok({ order_sn: o.order_sn, payable_money: o.payable_money })
   },
 

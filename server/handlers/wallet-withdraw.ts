@@ -27,12 +27,14 @@ interface Withdrawal {
 interface WithdrawState {
   accounts: Record<number, Record<number, Account>>
   withdrawals: Withdrawal[]
+  nextId: number
 }
 
-const state = (db: Db) => featureState<WithdrawState>(db, 'wallet-withdraw', () => ({ accounts: {}, withdrawals: [] }))
+const state = (db: Db) => featureState<WithdrawState>(db, 'wallet-withdraw', () => ({ accounts: {}, withdrawals: [], nextId: 1 }))
 const KINDS = [1, 2]
 const TRUE_NAME = /^[\u0391-\uFFE5]{1,20}$/
-const MAX_WITHDRAWALS = 2000
+/** Withdrawal records per user: money records, so a full user is refused, never anyone's dropped. */
+const MAX_WITHDRAWALS_PER_USER = 2000
 
 function paged<T>(rows: readonly T[], data: Record<string, unknown>, defSize: number) {
   const page = Math.max(int(data.page) ?? 1, 1)
@@ -51,6 +53,10 @@ function inRange<T extends { created: number }>(rows: readonly T[], data: Record
   const from = day(data.start_time, false)
   const to = day(data.end_time, true)
   return rows.filter((r) => (from === null || r.created >= from) && (to === null || r.created < to))
+}
+
+function withdrawalsFull(db: Db, userId: number): boolean {
+  return state(db).withdrawals.filter((w) => w.user_id === userId).length >= MAX_WITHDRAWALS_PER_USER
 }
 
 function commissionOf(inviter: number, uid?: number): number {
@@ -99,15 +105,16 @@ export default {
     const cents = centsOf(data.money)
     if (cents === null) return fail('请输入正确的提现金额')
     if (cents < WITHDRAW_MIN * 100) return fail(`最小提现金额为${WITHDRAW_MIN}元`)
+    if (withdrawalsFull(db, user.id)) return fail('提现记录已达上限，请联系客服')
     const stored = payPasswordOf(db, user.id)
     if (!stored) return fail('请先设置支付密码')
     if (!(await checkPassword(text(data.pay_password), stored))) return fail('支付密码错误')
     // Nothing awaits from here to the write, so a second request meets the lowered balance.
+    if (withdrawalsFull(db, user.id)) return fail('提现记录已达上限，请联系客服')
     if (!applyChange(db, user.id, -cents, '余额提现')) return fail('可提现余额不足')
     const created = nowSec()
-    const list = state(db).withdrawals
-    list.unshift({ id: list.length + 1, user_id: user.id, type: kind, cash_fee: yuan(cents), check_status: 0, create_time: timeText(created), created })
-    if (list.length > MAX_WITHDRAWALS) list.length = MAX_WITHDRAWALS
+    const s = state(db)
+    s.withdrawals.unshift({ id: s.nextId++, user_id: user.id, type: kind, cash_fee: yuan(cents), check_status: 0, create_time: timeText(created), created })
     return ok({ balance: yuan(balanceOf(db, user.id)) }, '提现申请已提交')
   },
 

@@ -125,6 +125,8 @@ export interface AppConfig {
   SHAREURL: string
   STATIC_URL: string
   WEBSOCKET: string
+  /** The origins pictures and videos of server HTML may load from (API, image and static hosts). */
+  MEDIA_ORIGINS: readonly string[]
   IS_DEV: number
   /** The instant-messaging password shared by every user: a build setting, empty unless given. */
   IM_PASSWORD: string
@@ -136,6 +138,19 @@ export interface AppConfig {
   AMAP_KEY_ORDER: string
   AMAP_KEY_PICKUP: string
   SYSTEM_CONFIG: Readonly<SystemConfig>
+}
+
+function mediaOrigins(hosts: string[]): string[] {
+  const out = new Set<string>()
+  for (const h of hosts) {
+    try {
+      const u = new URL(h)
+      if (u.protocol === 'http:' || u.protocol === 'https:') out.add(u.origin)
+    } catch {
+      // not an absolute address: only paths on the page's own host then
+    }
+  }
+  return [...out]
 }
 
 function build(p: ReturnType<typeof installedPlatform> | null): Readonly<AppConfig> {
@@ -156,6 +171,7 @@ function build(p: ReturnType<typeof installedPlatform> | null): Readonly<AppConf
     SHAREURL: host + '/h5/#/',
     STATIC_URL: staticHost + '/static/images/',
     WEBSOCKET: socketHost + '/socket/',
+    MEDIA_ORIGINS: Object.freeze(mediaOrigins([host, origin(env.VITE_PRODUCT_HOST, host), staticHost])),
     IS_DEV: Number(setting(env.VITE_IS_DEV, '0')) || 0,
     IM_PASSWORD: setting(env.VITE_IM_PASSWORD, ''),
     IM_API_URL: setting(env.VITE_IM_API_URL, ''),

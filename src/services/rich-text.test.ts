@@ -1,5 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import { loadConfig } from '@/config'
 import { sanitizeHtml } from './rich-text'
+
+// The app's own host in these tests; pictures from anywhere else go.
+const OWN = 'https://app.example'
+
+beforeAll(() => {
+  const fake = createFakePlatform()
+  fake.system.originUrl = OWN + '/'
+  installPlatform(fake)
+  loadConfig()
+})
 
 describe('server HTML', () => {
   it.each([
@@ -11,7 +24,7 @@ describe('server HTML', () => {
     ['link keeps its text only', '<a href="https://evil.test" target="_top">here</a>', 'here'],
     ['javascript link', '<a href="javascript:alert(1)">x</a>', 'x'],
     ['script', '<script>alert(1)</script>c', 'c'],
-    ['event handler', '<img src="https://x.test/a.png" onerror="alert(1)">', '<img src="https://x.test/a.png">'],
+    ['event handler', `<img src="${OWN}/upload/a.png" onerror="alert(1)">`, `<img src="${OWN}/upload/a.png">`],
     ['data picture', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
     ['javascript picture', '<img src="javascript:alert(1)">', '<img>'],
     ['protocol-relative picture', '<img src="//evil.test/a.png">', '<img>'],
@@ -23,9 +36,28 @@ describe('server HTML', () => {
     expect(sanitizeHtml(html)).toBe(out)
   })
 
-  it('keeps text formatting, tables and pictures', () => {
-    const html = '<h3>T</h3><p><strong>b</strong><em>i</em><br></p><ul><li>x</li></ul><table><tbody><tr><td colspan="2">c</td></tr></tbody></table><img src="https://x.test/a.png" alt="a">'
+  it('keeps text formatting and pictures of our own hosts', () => {
+    const html = `<p><strong>b</strong><em>i</em><br></p><ul><li>x</li></ul><img src="${OWN}/upload/a.png" alt="a"><img src="/upload/b.png">`
     expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  // What a listing body could do to pass for the app or track its viewers.
+  it.each([
+    ['heading of a fake hotline', '<h1>官方客服 400-000-0000</h1><p>x</p>', '<p><strong>官方客服 400-000-0000</strong></p><p>x</p>'],
+    ['every heading level', '<h2>a</h2><h6>b</h6>', '<p><strong>a</strong></p><p><strong>b</strong></p>'],
+    ['table drawn as a call button', '<table border="9" bgcolor="red"><tr><th>电话联系</th><td colspan="3">立即拨打</td></tr></table>', '<div><div><div><span>电话联系</span> <span>立即拨打</span></div></div></div>'],
+    ['button and inputs', '<button>电话联系</button><input value="x"><select><option>a</option></select>', '电话联系a'],
+    ['tracking pixel of another host', '<img src="https://track.test/p.gif?u=1" width="1" height="1">', '<img width="1" height="1">'],
+    ['look-alike host', `<img src="${OWN}.evil.test/a.png">`, '<img>'],
+    ['credentials before another host', `<img src="https://app.example@evil.test/a.png">`, '<img>'],
+    ['backslashed host', '<img src="/\\evil.test/a.png">', '<img>'],
+    ['plain http of our https host', '<img src="http://app.example/a.png">', '<img>'],
+    ['picture in a srcset', '<img srcset="https://track.test/a.png 2x">', '<img>'],
+    ['video of another host', '<video src="https://x.test/v.mp4" poster="https://x.test/p.png"></video>t', 't'],
+    ['font and size tags', '<font size="7">big</font><big>b</big>', 'bigb'],
+    ['bidirectional overrides', '<p>\u202e价格\u202c 1\u2066元\u2069</p>', '<p>价格 1元</p>'],
+  ])('%s', (_name, html, out) => {
+    expect(sanitizeHtml(html)).toBe(out)
   })
 
   it.each([[null], [undefined], [{}], [['<p>']]])('%j reads as empty', (v) => {

@@ -253,7 +253,8 @@ test('takes a coupon and sees it among my coupons; collects an item and removes 
 })
 
 test('settles in as a merchant, pays the deposit once approved, and publishes a part that shows in the mall', async ({ page, request }, info) => {
-  const user = await loginAsDemo(page, request, { phone: '13800000001', password: 'b123456' })
+  // The demo user: real name checked (publishing needs it), no settle-in yet.
+  const user = await loginAsDemo(page, request)
   await page.goto('/#/pages/tovrin-built-in/new/storeruzhu')
   const rz = page.locator(SETTLE)
   await rz.getByPlaceholder('请输入您的店铺名称').fill('工友配件')
