@@ -1,6 +1,6 @@
 // Home tab, search and listings.
 import type { ListRow } from './mall-orders-payment'
-import { endpoint, type EndpointTable, type Id, type NoData, type Paged } from './types'
+import { endpoint, type EndpointTable, type Id, type NoData, type NoFields, type Paged, type Rec } from './types'
 
 /** A banner of the home tab or the mall. */
 export interface Advert {
@@ -53,6 +53,31 @@ export interface OlderListQuery {
   price_area_id: Id
 }
 
+/** A listing of the caller, or an application to one, as the review list shows it. */
+export interface ExamRow {
+  id: number | string
+  title?: string
+  type_name?: string
+  phone?: string
+  add_time?: string
+  address?: string
+  address_info?: string
+  img?: unknown
+  body?: string
+  count?: number | string
+  status?: number | string
+}
+
+/** A vehicle of the caller. */
+export interface Vehicle {
+  id: number | string
+  title?: string
+  type_name?: string
+  address?: string
+  address_info?: string
+  car_status?: number | string
+}
+
 export default {
   getCouponList: '/v1/5d81ea9110809',
   postReceiveCoupon: endpoint<{ user_id: Id; cid: Id }, NoData>('/v1/5d8f00ee67072'),
@@ -79,9 +104,9 @@ export default {
   /** applies to a listing */
   post62f1c755abe98: endpoint<{ item_id: Id; phone: string; name: string; info: string }, NoData>('/v1/62f1c755abe98'),
   post62e9d8942e3e8: endpoint<{ form_type: Id; page: number; keywords: string }, SearchAnswer>('/v1/62e9d8942e3e8'),
-  post62fdfb4785a02: '/v1/62fdfb4785a02',
-  post62fdd76764a1a: '/v1/62fdd76764a1a',
-  post62fde8377e621: '/v1/62fde8377e621',
+  post62fdfb4785a02: endpoint<{ page: number }, Paged<Vehicle>>('/v1/62fdfb4785a02'),
+  post62fdd76764a1a: endpoint<{ page: number; type: number; form_type: Id }, Paged<ExamRow>>('/v1/62fdd76764a1a'),
+  post62fde8377e621: endpoint<{ page: number; type: number; form_type: Id }, Paged<ExamRow>>('/v1/62fde8377e621'),
   post62fdf08897112: endpoint<{ item_id: Id }, { data?: Application[] }>('/v1/62fdf08897112'),
   /** agrees to an application */
   post62fdf4d552b2b: endpoint<{ id: Id }, NoData>('/v1/62fdf4d552b2b'),
@@ -90,8 +115,8 @@ export default {
   post630709f4b1736: '/v1/630709f4b1736',
   post62ff2f79b1748: '/v1/62ff2f79b1748',
   post630d6e40bb270: '/v1/630d6e40bb270',
-  post5fe465c1a1967: '/v1/5fe465c1a1967',
-  post630db6b804a3e: '/v1/630db6b804a3e',
+  post5fe465c1a1967: endpoint<NoFields, { qrcode_url?: string }>('/v1/5fe465c1a1967'),
+  post630db6b804a3e: endpoint<NoFields, Rec | null>('/v1/630db6b804a3e'),
   post6311bdeca117c: endpoint<{ user_id: Id }, Publisher>('/v1/6311bdeca117c'),
   post631593d9942b5: '/v1/631593d9942b5',
   /** refuses an application */

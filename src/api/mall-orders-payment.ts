@@ -221,6 +221,13 @@ export interface MadeOrder {
 export interface CertificationState extends Rec {
   status?: number | string
   reason?: string
+  name?: string
+  mobile?: string
+  idcard_no?: string
+  idcard_front?: string
+  idcard_reverse?: string
+  idcard_front_id?: number | string
+  idcard_reverse_id?: number | string
 }
 
 /** A listing page: rows, and the last page for the lists that end by it. */

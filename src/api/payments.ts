@@ -11,20 +11,49 @@ export interface VipLevel {
   content: string
 }
 
+/** A recharge amount and what it adds. */
+export interface RechargeOption {
+  id: number | string
+  money: number | string
+  add_money: number | string
+}
+
+/** A membership grade to buy (`order_type` 16 or 19). */
+export interface MembershipOrder {
+  payable_money: number | string
+  order_type: Id
+  level_id: Id
+}
+
+/** A recharge (`order_type` 1): a listed amount by its `product_id`, or an amount of the user's own with 0. */
+export interface RechargeOrder {
+  order_type: Id
+  pay_type: 'alipay' | 'wxpay'
+  order_money: number | string
+  product_id: Id
+}
+
+/** A way the cashier offers to pay. */
+export interface PayWay {
+  id: number | string
+  name: string
+  pay_type: string
+}
+
 export default {
   alipayOrder: '/v1/6100b4acb729f',
   balancepayOrder: '/v1/886aaaa3e8738',
-  getRechargeRule: '/v1/dcbb4a11a9b63',
+  getRechargeRule: endpoint<{ group: number }, RechargeOption[]>('/v1/dcbb4a11a9b63'),
   /** the grades of both tracks */
   memberListvip: endpoint<NoFields, { jixie?: VipLevel[]; weixiu?: VipLevel[] }>('/v1/51c18f1de5dfc'),
   mixinpayOrder: '/v1/70aaadf632589',
   /** a membership or recharge order, priced by the server */
-  postAddOrder: endpoint<{ payable_money: number | string; order_type: Id; level_id?: Id }, { order_sn?: string }>('/v1/fe4310f1ea796'),
-  postDistributionRuler: '/v1/6553843a83c4f',
+  postAddOrder: endpoint<MembershipOrder | RechargeOrder, { order_sn?: string }>('/v1/fe4310f1ea796'),
+  postDistributionRuler: endpoint<{ user_id: Id; category_id: number }, { content?: string } | null>('/v1/6553843a83c4f'),
   postLimitWithdraw: '/v1/c0a92a7a48139',
-  postPayWaysList: '/v1/989bca7f648d6',
-  postSmsSwitch: '/v1/691a3f01b65ab',
-  postUserCheck_pay_password: '/v1/66bb2968f8603',
+  postPayWaysList: endpoint<{ order_type?: Id }, PayWay[]>('/v1/989bca7f648d6'),
+  postSmsSwitch: endpoint<NoFields, { sms_kaiguan?: number | string } | null>('/v1/691a3f01b65ab'),
+  postUserCheck_pay_password: endpoint<NoFields, { falg?: number | string } | null>('/v1/66bb2968f8603'),
   PostUserCheckVerifyCode: '/v1/1287809aa6fc5',
   postUserSet_pay_password: '/v1/ea132bb560e51',
   postUserUpdate_old_password: '/v1/61d6637d3d17d',

@@ -3,16 +3,14 @@ import { ref } from 'vue'
 import { media, onLoad, screen } from '@/platform'
 import { t } from '@/lang'
 import { isOk, tryCall } from '@/request'
+import type { FeedbackType } from '@/api'
 import { UploadImage, message, util, type UploadedFile } from '@/services'
 
 export const MAX_IMAGES = 6
 export const SEND_GUARD = 1000
 export const BACK_DELAY = 1200
 
-export interface FeedbackType {
-  id: number | string
-  title: string
-}
+export type { FeedbackType }
 
 export function useFeedback() {
   const types = ref<FeedbackType[]>([])
@@ -22,7 +20,7 @@ export function useFeedback() {
   const imgList = ref<UploadedFile[]>([])
 
   async function loadTypes() {
-    const res = await tryCall<{ types?: unknown }>('feedbackTypes', {})
+    const res = await tryCall('feedbackTypes', {})
     if (!isOk(res) || !Array.isArray(res.data?.types)) return
     types.value = res.data.types.filter(
       (x): x is FeedbackType => !!x && typeof x === 'object' && (typeof x.id === 'number' || typeof x.id === 'string'),
