@@ -62,7 +62,6 @@ function nextId(list: ChatMessage[]): number {
   return Number.isFinite(id) ? id + 1 : 1
 }
 
-
 interface StoredUser {
   id?: number | string
   user_nickname?: string
