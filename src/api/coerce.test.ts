@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { arrayOf, countOf, numberOf, objectList, presentList, recordOf, recordOrNull, scalarText, stringOnly, textOf } from './coerce'
+import { arrayOf, countOf, numberOf, objectList, presentList, recordOf, recordOrNull, scalarText, stringOnly, textList, textOf } from './coerce'
 
 const obj = { a: 1 }
 const arr = [1, null, obj]
@@ -31,20 +31,22 @@ describe('reading a strange answer', () => {
     expect(countOf(input)).toBe(strict)
   })
 
-  // input, recordOrNull, objectList, presentList, arrayOf
-  it.each<[unknown, object | null, unknown[], unknown[], unknown[]]>([
-    [obj, obj, [], [], []],
-    [arr, null, [obj], [1, obj], arr],
-    [[undefined, 0, '', false, [2]], null, [[2]], [0, '', false, [2]], [undefined, 0, '', false, [2]]],
-    [null, null, [], [], []],
-    [undefined, null, [], [], []],
-    ['[1]', null, [], [], []],
-    [5, null, [], [], []],
-  ])('%j reads as record %j and lists %j / %j / %j', (input, record, objects, present, all) => {
+  // input, recordOrNull, objectList, presentList, arrayOf, textList
+  it.each<[unknown, object | null, unknown[], unknown[], unknown[], string[]]>([
+    [obj, obj, [], [], [], []],
+    [arr, null, [obj], [1, obj], arr, []],
+    [[undefined, 0, '', false, [2]], null, [[2]], [0, '', false, [2]], [undefined, 0, '', false, [2]], []],
+    [['a', '', ' ', 7, null, 'b'], null, [], ['a', '', ' ', 7, 'b'], ['a', '', ' ', 7, null, 'b'], ['a', ' ', 'b']],
+    [null, null, [], [], [], []],
+    [undefined, null, [], [], [], []],
+    ['[1]', null, [], [], [], []],
+    [5, null, [], [], [], []],
+  ])('%j reads as record %j and lists %j / %j / %j / %j', (input, record, objects, present, all, texts) => {
     expect(recordOrNull(input)).toBe(record)
     expect(recordOf(input)).toEqual(record ?? {})
     expect(objectList(input)).toEqual(objects)
     expect(presentList(input)).toEqual(present)
     expect(arrayOf(input)).toEqual(all)
+    expect(textList(input)).toEqual(texts)
   })
 })

@@ -36,5 +36,8 @@ export const objectList = <T = Rec>(v: unknown): T[] => (Array.isArray(v) ? (v.f
 /** The entries of an array that are there (null and undefined dropped, scalars kept); anything but an array is empty. */
 export const presentList = <T = unknown>(v: unknown): T[] => (Array.isArray(v) ? (v.filter((x) => x !== null && x !== undefined) as T[]) : [])
 
+/** The non-empty texts of an array (numbers, blanks of length 0 and the rest dropped); anything but an array is empty. */
+export const textList = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [])
+
 /** An array as it is; anything else is empty. */
 export const arrayOf = <T = unknown>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])

@@ -7,7 +7,7 @@ import { message, urouter } from '@/services'
 import { barMetrics } from '@/composables/usePage'
 import { t } from '@/lang'
 import { useStore } from '@/store'
-import { objectList as list, type DeliveryAddress as GoodsAddress, type GoodsCoupon, type Rec, type Review, type SkuRow, type SpecGroup } from '@/api'
+import { objectList as list, textList, type DeliveryAddress as GoodsAddress, type GoodsCoupon, type Rec, type Review, type SkuRow, type SpecGroup } from '@/api'
 import type { SpecChoice } from '@/components/ko-specs-popup/ko-specs-popup.vue'
 import type { ShareScene } from '@/components/ko-share/ko-share.vue'
 
@@ -74,7 +74,7 @@ export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], H
     }
     missing.value = ''
     goodsInfo.value = { ...d, number: number.value }
-    swipers.value = Array.isArray(d.images) ? d.images.filter((u): u is string => typeof u === 'string' && !!u) : []
+    swipers.value = textList(d.images)
     swiperVideo.value = typeof d.video === 'string' ? d.video : ''
     coupon_list.value = list<GoodsCoupon>(d.coupon_list)
     freight_explain.value = String(d.freight_explain ?? '')
