@@ -1,17 +1,17 @@
 // The stand-in API: dispatch by endpoint id, token check, faults, uploads. No HTTP here, so the
 // page-test harness calls the same code in process.
-import { randomBytes } from 'node:crypto'
 import { buildApiUrls, endpointId, keysOfId } from '../src/api/registry.ts'
-import { featureState, seedDb, type Db, type StoredUpload, type UserRow } from './db.ts'
-import { RateLimit } from './limits.ts'
+import { seedDb, type Db, type StoredUpload, type UserRow } from './db.ts'
+import { storeUploads, uploadRefusal } from './uploads.ts'
 import { chatControl } from './chat.ts'
 import { mallControl } from './handlers/mall-orders.ts'
 import { demoLogin } from './seed/users.ts'
 import { handlers as defaultHandlers } from './handlers/index.ts'
 import { passwordLogin } from './handlers/account.ts'
-import { LoginRequired, fail, ok, type Ctx, type Envelope, type Handler, type HandlerTable } from './lib.ts'
+import { LoginRequired, fail, type Ctx, type Envelope, type Handler, type HandlerTable } from './lib.ts'
 
 export type { Envelope, Handler, HandlerTable, Ctx, Db }
+export { UPLOAD_LIMITS } from './uploads.ts'
 
 /** status 0: no answer is ever sent (the "hang" fault). A string body is sent as text, not JSON. */
 export interface ApiResult {
@@ -75,30 +75,7 @@ export function idOf(key: string): string | undefined {
   return path ? (endpointId(path) ?? undefined) : undefined
 }
 
-export const UPLOAD_LIMITS = {
-  storeBytes: 200 * 1024 * 1024,
-  storeFiles: 5000,
-  userBytes: 50 * 1024 * 1024,
-  userFiles: 200,
-  /** files per user per minute */
-  perMinute: 60,
-}
 const IN_PROCESS = 'in-process'
-
-// Only pictures and videos are kept, told by their first bytes, so nothing served back from
-// /upload/ can run as a page or a script on this origin.
-function sniff(b: Buffer): { type: string; ext: string } | null {
-  const at = (s: string, off = 0) => b.length >= off + s.length && b.toString('latin1', off, off + s.length) === s
-  if (at('\x89PNG\r\n\x1a\n')) return { type: 'image/png', ext: 'png' }
-  if (b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' }
-  if (at('GIF87a') || at('GIF89a')) return { type: 'image/gif', ext: 'gif' }
-  if (at('RIFF') && at('WEBP', 8)) return { type: 'image/webp', ext: 'webp' }
-  if (at('BM') && b.length > 26) return { type: 'image/bmp', ext: 'bmp' }
-  if (at('ftypqt', 4)) return { type: 'video/quicktime', ext: 'mov' }
-  if (at('ftyp', 4)) return { type: 'video/mp4', ext: 'mp4' }
-  if (at('\x1a\x45\xdf\xa3')) return { type: 'video/webm', ext: 'webm' }
-  return null
-}
 
 function faultAnswer(mode: FaultMode): ApiResult {
   if (mode === 'hang') return { status: 0, body: null }
@@ -140,19 +117,6 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   const userOf = (token: string | undefined) => {
     const id = token ? db.sessions.get(token) : undefined
     return id === undefined ? null : (db.users.find((u) => u.id === id) ?? null)
-  }
-
-  const uploadRate = () => featureState(db, 'upload-rate', () => new RateLimit(UPLOAD_LIMITS.perMinute, 60_000))
-  function uploadUse(userId: number) {
-    const all = { bytes: 0, files: 0 }
-    const mine = { bytes: 0, files: 0 }
-    for (const u of db.uploads.values()) {
-      for (const sum of u.userId === userId ? [all, mine] : [all]) {
-        sum.bytes += u.data.length
-        sum.files++
-      }
-    }
-    return { all, mine }
   }
 
   const standIn: StandIn = {
@@ -200,40 +164,14 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     async upload(files, o = {}) {
       const fault = faults.take(UPLOAD_ID)
       if (fault !== undefined) return faultAnswer(fault)
-      const refusal = standIn.uploadRefusal(o.token)
-      if (refusal) return refusal
-      const user = userOf(o.token)!
-      if (!files.length) return { status: 200, body: fail('请选择文件') }
-      const kinds = files.map((f) => sniff(f.data))
-      if (kinds.some((k) => !k)) return { status: 200, body: fail('不支持的文件类型') }
-      const bytes = files.reduce((n, f) => n + f.data.length, 0)
-      const use = uploadUse(user.id)
-      if (use.all.bytes + bytes > UPLOAD_LIMITS.storeBytes || use.all.files + files.length > UPLOAD_LIMITS.storeFiles) {
-        return { status: 200, body: fail('存储空间已满') }
-      }
-      if (use.mine.bytes + bytes > UPLOAD_LIMITS.userBytes || use.mine.files + files.length > UPLOAD_LIMITS.userFiles) {
-        return { status: 200, body: fail('您的上传空间已满') }
-      }
-      const origin = (o.origin ?? opts.origin ?? 'http://127.0.0.1:8080').replace(/\/+$/, '')
-      const list = files.map((f, i) => {
-        const kind = kinds[i]!
-        const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
-        const row: StoredUpload = { id: db.nextUploadId++, name, type: kind.type, data: f.data, userId: user.id }
-        db.uploads.set(name, row)
-        uploadRate().hit(String(user.id))
-        return { id: row.id, path: `${origin}/upload/${name}` }
-      })
-      return { status: 200, body: ok(list, '上传成功') }
+      const user = userOf(o.token)
+      if (!user) return { status: 200, body: fail('登录失效', -201) }
+      return storeUploads(db, user, files, (o.origin ?? opts.origin ?? 'http://127.0.0.1:8080').replace(/\/+$/, ''))
     },
 
     uploadRefusal(token) {
       const user = userOf(token)
-      if (!user) return { status: 200, body: fail('登录失效', -201) }
-      if (!uploadRate().allows(String(user.id))) return { status: 200, body: fail('上传过于频繁，请稍后再试') }
-      const use = uploadUse(user.id)
-      if (use.all.bytes >= UPLOAD_LIMITS.storeBytes || use.all.files >= UPLOAD_LIMITS.storeFiles) return { status: 200, body: fail('存储空间已满') }
-      if (use.mine.bytes >= UPLOAD_LIMITS.userBytes || use.mine.files >= UPLOAD_LIMITS.userFiles) return { status: 200, body: fail('您的上传空间已满') }
-      return null
+      return user ? uploadRefusal(db, user) : { status: 200, body: fail('登录失效', -201) }
     },
 
     uploaded: (name) => db.uploads.get(name),

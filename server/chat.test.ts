@@ -3,8 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { WebSocket } from 'ws'
-import { createStandIn, type StandIn } from './app.ts'
+import { createStandIn, UPLOAD_LIMITS, type StandIn } from './app.ts'
 import { createHttpServer } from './http.ts'
+import { NO_INIT, SOCKET_LIMITS } from './socket.ts'
 
 let server: Server
 let standIn: StandIn
@@ -109,5 +110,60 @@ describe('customer-service socket', () => {
     expect(await c.next('connect')).toMatchObject({ code: 0, content: '当前客服不在线，请稍后再来' })
     standIn.set('chat', { offline: false })
     c.ws.close()
+  })
+
+  it('keeps the pictures a user sent referred to, so they outlive the expiry of abandoned uploads', async () => {
+    const a = await loginAs('13800000000', 'a123456')
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+    const paths = await Promise.all([0, 1].map(async () => ((await standIn.upload([{ filename: 'p.png', data: png }], { token: a.token })).body as { data: Array<{ path: string }> }).data[0]!.path))
+    const c = await client(a)
+    await c.next('helloMessage')
+    c.ws.send(JSON.stringify({ type: 'chatMessage', data: { to_id: 9001, content: paths[0], type: 'img' } }))
+    expect(await c.next('chatMessage')).toMatchObject({ content: '已收到您的图片' })
+    const names = paths.map((p) => p.split('/upload/')[1]!)
+    // Both uploads long past their hour; the next upload call sweeps.
+    for (const n of names) standIn.db.uploads.get(n)!.at = Date.now() - 2 * UPLOAD_LIMITS.abandonedAfterMs
+    const uploads = standIn.db.features.get('uploads') as { sweptAt: number }
+    uploads.sweptAt = -Infinity
+    standIn.uploadRefusal(a.token)
+    expect(names.map((n) => !!standIn.uploaded(n))).toEqual([true, false])
+    c.ws.close()
+  })
+
+  describe('connections that never say who they are', () => {
+    const saved = { ...SOCKET_LIMITS }
+    afterAll(() => Object.assign(SOCKET_LIMITS, saved))
+
+    /** Opens a socket; resolves with it once open, or with the refusal's status. */
+    const open = () =>
+      new Promise<WebSocket | number>((resolve) => {
+        const ws = new WebSocket(url)
+        ws.on('open', () => resolve(ws))
+        ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
+        ws.on('error', () => resolve(0))
+      })
+
+    it('are closed after the idle time; a connection that said userInit stays', async () => {
+      SOCKET_LIMITS.initTimeoutMs = 300
+      const idle = await client()
+      const a = await client(await loginAs('13800000000', 'a123456'))
+      await a.next('helloMessage')
+      expect(await idle.closed).toBe(NO_INIT)
+      await new Promise((r) => setTimeout(r, 200))
+      expect(a.ws.readyState).toBe(WebSocket.OPEN)
+      a.ws.close()
+    })
+
+    it('hold only a few places at once, so the idle ones of one client never fill the socket', async () => {
+      Object.assign(SOCKET_LIMITS, { pending: 5, initTimeoutMs: 400 })
+      const held = await Promise.all(Array.from({ length: 5 }, open))
+      expect(held.every((w) => w instanceof WebSocket)).toBe(true)
+      expect(await open()).toBe(503)
+      // Their places come back once the idle time has closed them.
+      await Promise.all(held.map((w) => new Promise((r) => (w as WebSocket).on('close', r))))
+      const c = await client(await loginAs('13800000001', 'b123456'))
+      expect(await c.next('connect')).toMatchObject({ code: 1 })
+      c.ws.close()
+    })
   })
 })

@@ -3,12 +3,14 @@
 import { frameHandlers, type SocketConn } from './socket.ts'
 import type { StandIn } from './app.ts'
 import { RateLimit } from './limits.ts'
+import { featureState } from './db.ts'
 
 export const AGENT = { kf_id: 9001, kf_name: '客服小李', avatar: '' }
 export const HELLO = '您好，请问有什么可以帮您？'
 const REPLY_DELAY = 600
 const OPEN = 1
 const MAX_CONNS_PER_USER = 5
+const PICTURES_KEPT = 50
 // A flood of messages gets no replies; each reply holds its frame until it is sent.
 const messages = new RateLimit(20, 10_000)
 
@@ -69,9 +71,17 @@ frameHandlers.chatMessage = (frame, conn) => {
   messages.hit(String(uid))
   const data = frame.data && typeof frame.data === 'object' ? (frame.data as Record<string, unknown>) : {}
   const type = typeof data.type === 'string' ? data.type : 'text'
+  if (type === 'img' && typeof data.content === 'string') keepPicture(conn, uid, data.content)
   const content = replyTo(type, typeof data.content === 'string' ? data.content.slice(0, 2000) : data.content)
   const timer = setTimeout(() => send(conn, 'chatMessage', { id: AGENT.kf_id, name: AGENT.kf_name, avatar: AGENT.avatar, content, type: 'text' }), REPLY_DELAY)
   conn.ws.once('close', () => clearTimeout(timer))
+}
+
+// The pictures a user sent stay referred to (the chat history on the phone shows them), so
+// they are not taken for abandoned uploads; a user's newest few only.
+function keepPicture(conn: SocketConn, uid: number, path: string): void {
+  const kept = featureState(conn.standIn.db, 'chat-pictures', () => new Map<number, string[]>())
+  kept.set(uid, [...(kept.get(uid) ?? []), path.slice(0, 500)].slice(-PICTURES_KEPT))
 }
 
 /**

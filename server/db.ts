@@ -25,6 +25,8 @@ export interface StoredUpload {
   userId: number | null
   /** an identity document: served only at its signed address */
   private?: boolean
+  /** when it was uploaded; a file without one (made by the stand-in itself) never expires */
+  at?: number
 }
 
 export interface Db {
@@ -45,9 +47,18 @@ export interface Db {
 // A low cost factor: this is a fixture that seeds on every test mount.
 const SCRYPT = { N: 1024, r: 8, p: 1 }
 
+/** On the calling thread: only for seeding. A request hashes with `hashPasswordAsync`. */
 export function hashPassword(password: string): PasswordHash {
   const salt = randomBytes(16).toString('hex')
   return { salt, hash: scryptSync(password, salt, 32, SCRYPT).toString('hex') }
+}
+
+/** Off the main thread, so a flood of registrations never stalls other requests. */
+export function hashPasswordAsync(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16).toString('hex')
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, 32, SCRYPT, (err, hash) => (err ? reject(err) : resolve({ salt, hash: hash.toString('hex') })))
+  })
 }
 
 /** Off the main thread (the thread pool's scrypt), so a login never stalls other requests. */

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { get, type Server } from 'node:http'
+import { get, request, type IncomingHttpHeaders, type Server } from 'node:http'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import { WebSocket } from 'ws'
 import { createStandIn } from './app.ts'
@@ -39,6 +40,19 @@ function rawGet(path: string): Promise<{ status: number; body: string }> {
   })
 }
 
+/** An API POST as sent, with the answer's bytes as they came (fetch would decode them). */
+function rawPost(id: string, body: object, acceptEncoding: string): Promise<{ headers: IncomingHttpHeaders; raw: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}/api/v1/${id}`, { method: 'POST', headers: { 'content-type': 'application/json', 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ headers: res.headers, raw: Buffer.concat(chunks) }))
+    })
+    req.on('error', reject)
+    req.end(JSON.stringify(body))
+  })
+}
+
 async function upload(bytes: Buffer, name: string) {
   const form = new FormData()
   form.append('file[]', new Blob([new Uint8Array(bytes)]), name)
@@ -61,6 +75,23 @@ describe('stand-in over HTTP', () => {
     ['a query', () => fetch(`${base}/api/v1/5f802beb5cb06?code=user.is_invite_code`)],
   ])('takes the data as %s', async (_how, call) => {
     expect(await (await call()).json()).toEqual({ code: 1, msg: '操作成功', data: 0 })
+  })
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('compresses a large JSON answer for "%s" as %s, and leaves a small one plain', async (accepted, how) => {
+    const list = await rawPost('651d18dea0381', { pid: 0, page: 1, list_rows: 15 }, accepted)
+    expect([list.headers['content-encoding'], list.headers.vary]).toEqual([how, 'Accept-Encoding'])
+    const text = (how === 'br' ? brotliDecompressSync(list.raw) : how === 'gzip' ? gunzipSync(list.raw) : list.raw).toString('utf8')
+    expect(JSON.parse(text)).toMatchObject({ code: 1, data: { per_page: 15, data: expect.any(Array) } })
+    if (how) expect(list.raw.length).toBeLessThan(Buffer.byteLength(text) / 3)
+    const small = await rawPost('5f802beb5cb06', { code: 'user.is_invite_code' }, accepted)
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(small.raw.toString('utf8'))).toEqual({ code: 1, msg: '操作成功', data: 0 })
   })
 
   it('takes the form-encoded update check and the token header', async () => {

@@ -1,5 +1,7 @@
 // HTTP side of the stand-in: the API under /api, uploads, icons, the socket and the built app.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import Busboy from 'busboy'
 import { UPLOAD_ID, type ApiResult, type FaultMode, type StandIn, type UploadFile } from './app.ts'
 import { isSnapshot, send, serveDist, serveIcon, serveVideo } from './static.ts'
@@ -19,6 +21,7 @@ export interface HttpOptions {
 const MAX_BODY = 1024 * 1024
 const MAX_FILE = 10 * 1024 * 1024
 const MAX_FILES = 9
+const TOO_MANY_FILES = 'too many files'
 /** Uploads read at one time: each holds its files in memory until it is done. */
 const MAX_UPLOADS_AT_ONCE = 8
 
@@ -93,7 +96,7 @@ function readFiles(req: IncomingMessage): Promise<UploadFile[]> {
         if (field === 'file[]') files.push({ filename: info.filename ?? '', data: Buffer.concat(chunks) })
       })
     })
-    bb.on('filesLimit', () => (failure = new HttpError(413, 'too many files')))
+    bb.on('filesLimit', () => (failure = new HttpError(413, TOO_MANY_FILES)))
     bb.on('error', broken)
     bb.on('close', () => (failure ? reject(failure) : resolve(files)))
     req.on('error', broken)
@@ -101,10 +104,51 @@ function readFiles(req: IncomingMessage): Promise<UploadFile[]> {
   })
 }
 
-function sendResult(res: ServerResponse, r: ApiResult): void {
+/** JSON answers shorter than this go plain: compressing them saves less than it costs. */
+export const COMPRESS_FROM = 1024
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+// A quick level: the answers are made per request, not once at build time as the app's files are.
+const BROTLI = { params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT } }
+
+function accepts(header: string, name: string): boolean {
+  return header.split(',').some((part) => {
+    const [token, ...params] = part.trim().toLowerCase().split(';')
+    return token === name && !params.some((p) => /^\s*q=0(?:\.0*)?\s*$/.test(p))
+  })
+}
+
+// Recent answers by encoding: a page many callers read (a list, a goods detail) is compressed once.
+const packed = { br: new Map<string, Buffer>(), gzip: new Map<string, Buffer>() }
+const PACKED_ANSWERS = 128
+const PACKED_FROM_MAX = 32 * 1024
+
+async function pack(json: string, how: 'br' | 'gzip'): Promise<Buffer> {
+  const kept = packed[how]
+  const hit = kept.get(json)
+  if (hit) return hit
+  const size = Buffer.byteLength(json)
+  const body = how === 'br' ? await brotli(json, { params: { ...BROTLI.params, [zlib.BROTLI_PARAM_SIZE_HINT]: size } }) : await gzipped(json, { level: 5 })
+  if (size <= PACKED_FROM_MAX) {
+    if (kept.size >= PACKED_ANSWERS) kept.delete(kept.keys().next().value!)
+    kept.set(json, body)
+  }
+  return body
+}
+
+async function sendJson(res: ServerResponse, status: number, json: string, acceptEncoding: string): Promise<void> {
+  const type = 'application/json; charset=utf-8'
+  if (json.length < COMPRESS_FROM / 3 || Buffer.byteLength(json) < COMPRESS_FROM) return send(res, status, json, type, { Vary: 'Accept-Encoding' })
+  // Worked on the thread pool, so a large answer does not hold up the others.
+  const how = accepts(acceptEncoding, 'br') ? 'br' : accepts(acceptEncoding, 'gzip') ? 'gzip' : ''
+  if (!how) return send(res, status, json, type, { Vary: 'Accept-Encoding' })
+  send(res, status, await pack(json, how), type, { Vary: 'Accept-Encoding', 'Content-Encoding': how })
+}
+
+function sendResult(res: ServerResponse, r: ApiResult, acceptEncoding = ''): void | Promise<void> {
   if (r.status === 0) return // a "hang" fault: the request stays open, unanswered
   if (typeof r.body === 'string') return send(res, r.status, r.body, 'text/html; charset=utf-8')
-  send(res, r.status, JSON.stringify(r.body ?? null), 'application/json; charset=utf-8')
+  return sendJson(res, r.status, JSON.stringify(r.body ?? null), acceptEncoding)
 }
 
 // The Host header names the origin the app reached us on (directly or through the dev proxy);
@@ -185,10 +229,11 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
             throw err
           })
           .finally(() => uploading--)
-        if (files instanceof HttpError) return sendResult(res, { status: 413, body: { code: 0, msg: '文件过大' } })
+        if (files instanceof HttpError) return sendResult(res, { status: 413, body: { code: 0, msg: files.message === TOO_MANY_FILES ? `一次最多上传${MAX_FILES}个文件` : '文件过大' } })
         return sendResult(res, await standIn.upload(files, { origin: originOf(req, own), token }))
       }
-      return sendResult(res, await standIn.api(id, await readData(req, url), token, req.socket.remoteAddress ?? ''))
+      const answer = await standIn.api(id, await readData(req, url), token, req.socket.remoteAddress ?? '')
+      return sendResult(res, answer, String(req.headers['accept-encoding'] ?? ''))
     }
     // The simulated provider's success report (see provider.ts); JSON only, so no form of a foreign page can post it.
     const notify = /^\/api\/notify\/(wxpay|alipay)$/.exec(url.pathname)

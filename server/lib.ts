@@ -51,3 +51,29 @@ export function pageOf(v: unknown): number {
   const n = typeof v === 'number' ? v : /^\d+$/.test(s) ? Number(s) : NaN
   return n >= 1 ? Math.min(Math.floor(n), MAX_PAGE) : 1
 }
+
+/** Rows a list page may hold, whoever asks: a page of bounded rows stays small. */
+export const MAX_PAGE_ROWS = 50
+
+export interface PageAsk {
+  page: number
+  size: number
+}
+
+/** The page and page size a list call asks for (`page`, `list_rows`), the size within 1..max. */
+export function pageAsk(data: Record<string, unknown>, fallback = 15, max = MAX_PAGE_ROWS): PageAsk {
+  const rows = int(data.list_rows)
+  return { page: pageOf(data.page), size: rows !== null && rows > 0 ? Math.min(rows, max) : Math.min(fallback, max) }
+}
+
+/** One page of rows in the list shape the app reads; `view` shapes only the rows of the page. */
+export function pageOfRows<T, V = T>(rows: readonly T[], ask: PageAsk, view?: (row: T) => V) {
+  const slice = rows.slice((ask.page - 1) * ask.size, ask.page * ask.size)
+  return {
+    total: rows.length,
+    per_page: ask.size,
+    current_page: ask.page,
+    last_page: Math.max(1, Math.ceil(rows.length / ask.size)),
+    data: view ? slice.map(view) : (slice as unknown as V[]),
+  }
+}

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, idOf, UPLOAD_LIMITS, type StandIn } from './app.ts'
 import { FAILED_PER_ADDRESS, FAILED_PER_PHONE, LOGIN_WINDOW_MS, TOO_MANY_TRIES } from './handlers/account.ts'
 import { detailState, REPORT_LIMITS, UNPAID_PER_USER } from './handlers/listings-detail.ts'
-import { SESSION_AGE_MS, SESSION_MAX, SESSIONS_PER_USER, SessionMap } from './limits.ts'
+import { RateLimit, SESSION_AGE_MS, SESSIONS_PER_USER, SessionMap } from './limits.ts'
 
 // The real scrypt, watched, to see which hash each login checks against.
 vi.mock('node:crypto', async (original) => {
   const c = await original<typeof import('node:crypto')>()
-  return { ...c, scrypt: vi.fn(c.scrypt) }
+  return { ...c, scrypt: vi.fn(c.scrypt), scryptSync: vi.fn(c.scryptSync) }
 })
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
@@ -45,6 +45,19 @@ describe('login', () => {
     expect(scrypt.mock.calls.map((c) => c[1])).toEqual([dummy.salt, demo.password.salt])
   })
 
+  it('hashes a registration’s password off the request thread', async () => {
+    vi.resetModules()
+    const c = vi.mocked(await import('node:crypto'))
+    const app = await import('./app.ts')
+    const standIn = app.createStandIn({ demo: true, log: () => undefined })
+    const api = async (key: string, data: Record<string, unknown>) => (await standIn.api(app.idOf(key)!, data, undefined)).body as { code: number; data?: any }
+    const code = (await api('GetVerifyCode', { mobile: '13911112222', type: '1' })).data.code
+    c.scryptSync.mockClear()
+    c.scrypt.mockClear()
+    expect((await api('postRegisterByMobile', { mobile: '13911112222', code, password: 'abc123' })).code).toBe(1)
+    expect([c.scryptSync.mock.calls.length, c.scrypt.mock.calls.length]).toEqual([0, 1])
+  })
+
   it('stops a phone after its failed tries, right password or not, until the window has passed', async () => {
     for (let i = 0; i < FAILED_PER_PHONE; i++) expect((await login(DEMO.phone, 'wrong', `10.0.1.${i}`)).msg).toBe('账号或密码错误')
     expect(await login(DEMO.phone, DEMO.password, '10.0.2.1')).toEqual({ code: 0, msg: TOO_MANY_TRIES })
@@ -59,10 +72,11 @@ describe('login', () => {
     for (let i = 0; i < FAILED_PER_PHONE - 1; i++) expect((await login(DEMO.phone, 'wrong')).msg).toBe('账号或密码错误')
   })
 
-  it('stops an address that guesses across phones, and only that address', async () => {
+  it('tells an address that guessed across phones it tries too often, yet takes a right password from it', async () => {
     for (let i = 0; i < FAILED_PER_ADDRESS; i++) await login(`1390000${String(i).padStart(4, '0')}`, 'x', '10.9.9.9')
-    expect(await login(DEMO.phone, DEMO.password, '10.9.9.9')).toEqual({ code: 0, msg: TOO_MANY_TRIES })
-    expect((await login(DEMO.phone, DEMO.password, '10.9.9.8')).code).toBe(1)
+    expect(await login(DEMO.phone, 'wrong', '10.9.9.9')).toEqual({ code: 0, msg: TOO_MANY_TRIES })
+    expect((await login(DEMO.phone, DEMO.password, '10.9.9.9')).code).toBe(1)
+    expect((await login('13800000001', 'b123456', '10.9.9.9')).code).toBe(1)
   })
 
   it('counts tries that run at the same time', async () => {
@@ -85,21 +99,37 @@ describe('sessions', () => {
     expect((await call('postGetUserInfo', {}, rest.at(-1))).code).toBe(-201)
   })
 
-  it(`hold at most ${SESSION_MAX} in all, dropping the oldest`, () => {
+  it('of one user are never ended by the logins of others', () => {
     const map = new SessionMap()
-    for (let i = 0; i <= SESSION_MAX; i++) map.set(`t${i}`, i)
-    expect(map.size).toBe(SESSION_MAX)
-    expect(map.get('t0')).toBeUndefined()
-    expect(map.get(`t${SESSION_MAX}`)).toBe(SESSION_MAX)
+    map.set('victim', 1)
+    // 11,400 logins of 600 accounts.
+    for (let u = 2; u < 602; u++) for (let i = 0; i < 19; i++) map.set(`t${u}-${i}`, u)
+    expect(map.get('victim')).toBe(1)
+    expect(map.size).toBe(1 + 600 * 19)
+  })
+})
+
+describe('rate tables', () => {
+  it('refuse a new key when full of live keys, and never drop a live one to make room', () => {
+    const limit = new RateLimit(2, 60_000, 3)
+    for (const k of ['a', 'b', 'c']) limit.hit(k)
+    limit.hit('a')
+    expect(limit.allows('a')).toBe(false)
+    expect(limit.hit('d')).toBe(false)
+    expect(limit.allows('d')).toBe(false)
+    expect(limit.allows('a')).toBe(false)
+    later(60_000)
+    expect(limit.hit('d')).toBe(true)
   })
 })
 
 describe('uploads', () => {
   const upload = (token?: string) => s.upload([{ filename: 'a.png', data: PNG }], { token })
+  const shared = Buffer.alloc(UPLOAD_LIMITS.userBytes)
   /** Stored files of a user that add up to `bytes`, all sharing one buffer. */
   function fill(userId: number, bytes: number) {
-    const data = Buffer.alloc(bytes)
-    s.db.uploads.set(`fill-${userId}`, { id: 0, name: `fill-${userId}`, type: 'image/png', data, userId })
+    const data = shared.subarray(0, bytes)
+    s.db.uploads.set(`fill-${userId}`, { id: 0, name: `fill-${userId}`, type: 'image/png', data, userId, at: Date.now() })
   }
 
   it('need a login', async () => {
@@ -116,15 +146,38 @@ describe('uploads', () => {
     expect((await upload(token)).body).toMatchObject({ code: 1 })
   })
 
-  it('cap what one user stores, and the store as a whole', async () => {
+  it('cap what one user stores, so four users at their share leave room for everyone else', async () => {
     const demo = await tokenOf()
     const other = await tokenOf({ phone: '13800000001', password: 'b123456' })
     fill(1, UPLOAD_LIMITS.userBytes - 10)
     expect((await upload(demo)).body).toEqual({ code: 0, msg: '您的上传空间已满' })
     expect((await upload(other)).body).toMatchObject({ code: 1 })
     for (const id of [3, 4, 5]) fill(id, UPLOAD_LIMITS.userBytes)
+    expect((await upload(other)).body).toMatchObject({ code: 1 })
+    expect(s.uploadRefusal(other)).toBeNull()
+    // The store's own bound is still there for many users at once.
+    for (let id = 10; id < 10 + UPLOAD_LIMITS.storeBytes / UPLOAD_LIMITS.userBytes; id++) fill(id, UPLOAD_LIMITS.userBytes)
     expect((await upload(other)).body).toEqual({ code: 0, msg: '存储空间已满' })
-    expect(s.uploadRefusal(other)?.body).toEqual({ code: 0, msg: '存储空间已满' })
+  })
+
+  it('drop a file nothing refers to an hour after its upload, and keep what a record holds', async () => {
+    const token = await tokenOf()
+    const [kept, left] = await Promise.all([upload(token), upload(token)].map(async (p) => ((await p).body as { data: Array<{ id: number; path: string }> }).data[0]!))
+    expect((await call('editUserinfo', { head_img: kept!.id }, token)).code).toBe(1)
+    const name = (p: string) => p.split('/upload/')[1]!
+    later(UPLOAD_LIMITS.abandonedAfterMs - 60_000)
+    await upload(token)
+    expect(s.uploaded(name(left!.path))).toBeDefined()
+    later(60_000)
+    const fresh = ((await upload(token)).body as { data: Array<{ id: number; path: string }> }).data[0]!
+    expect(s.uploaded(name(left!.path))).toBeUndefined()
+    expect(s.uploaded(name(kept!.path))).toBeDefined()
+    // A replaced avatar is spent: it goes once its hour is over.
+    expect((await call('editUserinfo', { head_img: fresh.id }, token)).code).toBe(1)
+    later(UPLOAD_LIMITS.abandonedAfterMs)
+    await upload(token)
+    expect(s.uploaded(name(kept!.path))).toBeUndefined()
+    expect(s.uploaded(name(fresh.path))).toBeDefined()
   })
 })
 

@@ -92,6 +92,15 @@ describe('the stand-in survives bad input', () => {
   it.each([
     ['a multipart file part that never ends', async () => expect((await multipart(cutForm)).status).toBe(400)],
     ['the same form without a login', async () => expect(await (await multipart(cutForm, false)).json()).toMatchObject({ code: -201 })],
+    ['ten files in one upload, told as too many and not as too large', async () => {
+      const png = 'x'.repeat(20)
+      const part = (i: number) => `--XX\r\nContent-Disposition: form-data; name="file[]"; filename="${i}.png"\r\nContent-Type: image/png\r\n\r\n${png}\r\n`
+      const ten = Array.from({ length: 10 }, (_, i) => part(i)).join('') + '--XX--\r\n'
+      const r = await multipart(ten)
+      expect([r.status, await r.json()]).toEqual([413, { code: 0, msg: '一次最多上传9个文件' }])
+      const nine = await multipart(Array.from({ length: 9 }, (_, i) => part(i)).join('') + '--XX--\r\n')
+      expect(nine.status).toBe(200)
+    }],
     ['a body over the limit', async () => {
       const r = await fetch(base + kaiguan, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ x: 'a'.repeat(2 * 1024 * 1024) }) })
       expect(r.status).toBe(413)

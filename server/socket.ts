@@ -21,7 +21,15 @@ export const frameHandlers: Record<string, FrameHandler> = {
 
 /** Text frames over this are closed with 1009; bad UTF-8 (1007) and unmasked frames (1002) are closed by ws too. */
 export const MAX_FRAME = 1024 * 1024
-export const MAX_SOCKETS = 500
+export const SOCKET_LIMITS = {
+  sockets: 500,
+  /** connections that have not (yet) said who they are, at one time */
+  pending: 50,
+  /** a connection that sends no userInit this long after opening is closed */
+  initTimeoutMs: 10_000,
+}
+/** The close code of a connection that never said who it is. */
+export const NO_INIT = 4008
 
 const LOOPBACK = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?$/
 
@@ -38,6 +46,9 @@ function allowedOrigin(req: IncomingMessage): boolean {
 
 export function attachSocket(server: Server, standIn: StandIn): WebSocketServer {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
+  // Connections without a user yet: they hold a place nobody's login stands behind, so they are
+  // few and short-lived.
+  const pending = new Set<SocketConn>()
   server.on('upgrade', (req: IncomingMessage, sock: Duplex, head: Buffer) => {
     // A peer gone mid-handshake must not end the process.
     sock.on('error', () => sock.destroy())
@@ -46,7 +57,7 @@ export function attachSocket(server: Server, standIn: StandIn): WebSocketServer 
       sock.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
       return
     }
-    if (wss.clients.size >= MAX_SOCKETS) {
+    if (wss.clients.size >= SOCKET_LIMITS.sockets || pending.size >= SOCKET_LIMITS.pending) {
       sock.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n')
       return
     }
@@ -54,6 +65,14 @@ export function attachSocket(server: Server, standIn: StandIn): WebSocketServer 
   })
   wss.on('connection', (ws: WebSocket) => {
     const conn: SocketConn = { ws, standIn, state: {}, send: (frame) => ws.send(JSON.stringify(frame)) }
+    pending.add(conn)
+    const idle = setTimeout(() => {
+      if (conn.state.userId === undefined) ws.close(NO_INIT, 'no userInit')
+    }, SOCKET_LIMITS.initTimeoutMs)
+    ws.on('close', () => {
+      clearTimeout(idle)
+      pending.delete(conn)
+    })
     // ws has already closed this connection alone with the protocol's code; nothing else to do.
     ws.on('error', () => {})
     ws.on('message', (raw, isBinary) => {
@@ -69,6 +88,7 @@ export function attachSocket(server: Server, standIn: StandIn): WebSocketServer 
       const handler = typeof f.type === 'string' && Object.hasOwn(frameHandlers, f.type) ? frameHandlers[f.type] : undefined
       try {
         handler?.(f, conn)
+        if (conn.state.userId !== undefined) pending.delete(conn)
       } catch (err) {
         console.error(`stand-in frame ${String(f.type)} failed:`, err)
         ws.close(1011)

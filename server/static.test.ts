@@ -69,4 +69,19 @@ describe('the built app on the wire', () => {
     const png = await getWith('/assets/logo-Zz9_8aQ1.png', 'br')
     expect([png.headers['content-encoding'], png.headers.vary, png.body.length]).toEqual([undefined, undefined, 300])
   })
+
+  it('sends the app shell with a policy that no other site may frame it under and only own scripts run', async () => {
+    const port = new URL(base).port
+    const policy = String((await getWith('/', null)).headers['content-security-policy'] ?? '')
+    const directives = Object.fromEntries(policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+    expect(directives).toMatchObject({
+      'frame-ancestors': ["'self'"],
+      'script-src': ["'self'"],
+      'object-src': ["'none'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+    })
+    expect(directives['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:', `http://127.0.0.1:${port}`, `http://localhost:${port}`]))
+    expect(directives['connect-src']).toEqual(expect.arrayContaining(["'self'", 'blob:', `ws://127.0.0.1:${port}`, `ws://localhost:${port}`]))
+    expect((await getWith('/assets/index-Ab3_x-9Z.js', null)).headers['content-security-policy']).toBeUndefined()
+  })
 })

@@ -65,10 +65,37 @@ export async function serveDist(distDir: string, pathname: string, res: ServerRe
       'Content-Length': body.size,
       'X-Content-Type-Options': 'nosniff',
       ...cachingHeaders(rel),
+      ...shellSecurityHeaders(rel, res.socket?.localPort),
       ...body.headers,
     })
     pipeline(stream, res, () => {})
   })
+}
+
+/**
+ * The app shell's Content-Security-Policy: scripts only from this origin, no framing by other
+ * sites (the pay keypad), pictures, videos and the chat socket from the stand-in's own loopback
+ * hosts. Vant sets inline styles; picked pictures are previewed from blob: addresses.
+ */
+export function shellSecurityHeaders(rel: string, port?: number): Record<string, string> {
+  if (extname(rel).toLowerCase() !== '.html') return {}
+  const hosts = port ? ['127.0.0.1', 'localhost'].map((h) => `${h}:${port}`) : []
+  const http = hosts.map((h) => `http://${h}`).join(' ')
+  const ws = hosts.map((h) => `ws://${h}`).join(' ')
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${http}`,
+    `media-src 'self' blob: ${http}`,
+    "font-src 'self' data:",
+    `connect-src 'self' blob: ${http} ${ws}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ]
+  return { 'Content-Security-Policy': policy.map((d) => d.replace(/\s+$/, '')).join('; ') }
 }
 
 // Hashed build files never change under their name; everything else (the app shell first) is

@@ -15,22 +15,28 @@ const loginTries = (db: Db) =>
     address: new RateLimit(FAILED_PER_ADDRESS, LOGIN_WINDOW_MS),
   }))
 
-/** Checks the credentials and opens a session with a fresh token. Failed tries are limited per phone and per address. */
+/**
+ * Checks the credentials and opens a session with a fresh token. Failed tries are limited per
+ * account first: past its limit nobody logs in to it by password for the window. An address past
+ * its own limit is told it tries too often when a password is wrong, but a right one still logs in,
+ * so one guesser behind a shared address locks nobody else out.
+ */
 export async function passwordLogin(db: Db, mobile: string, password: string, address: string): Promise<Envelope> {
   if (!mobile) return fail('请输入手机号')
   if (!password) return fail('请输入密码')
   const tries = loginTries(db)
-  const phoneKey = mobile.slice(0, 32)
-  if (!tries.phone.allows(phoneKey) || !tries.address.allows(address)) return fail(TOO_MANY_TRIES)
-  // Counted before the check, so tries running at the same time cannot pass the limit.
-  tries.phone.hit(phoneKey)
-  tries.address.hit(address)
   const user = db.users.find((u) => u.phone === mobile)
+  // Keyed by account, so the table holds at most one key a user and no flood of phones flushes it.
+  const account = user ? String(user.id) : null
+  if (account && !tries.phone.allows(account)) return fail(TOO_MANY_TRIES)
+  // Counted before the check, so tries running at the same time cannot pass the limit.
+  if (account) tries.phone.hit(account)
+  const counted = tries.address.allows(address) && tries.address.hit(address)
   // An unknown phone is checked against a dummy, so both answers take the same time.
   const matches = await checkPassword(password, user?.password ?? DUMMY_PASSWORD)
-  if (!user || !matches) return fail('账号或密码错误')
-  tries.phone.clear(phoneKey)
-  tries.address.undo(address)
+  if (!user || !matches) return fail(counted ? '账号或密码错误' : TOO_MANY_TRIES)
+  tries.phone.clear(String(user.id))
+  if (counted) tries.address.undo(address)
   const token = newToken()
   db.sessions.set(token, user.id)
   return ok({ userinfo: { ...userRecord(db, user), user_token: token } }, '登录成功')

@@ -1,7 +1,8 @@
 // Code login, registration, password reset and the WeChat logins. Passwords are kept only as
 // salted hashes; answers carry the user record with a fresh token, never a password.
 import { randomBytes } from 'node:crypto'
-import { featureState, hashPassword, newToken, userRecord, type Db, type PasswordHash, type UserRow } from '../db.ts'
+import { featureState, hashPasswordAsync, newToken, userRecord, type Db, type PasswordHash, type UserRow } from '../db.ts'
+import { endSessions, LOOKUPS_USED_UP, phoneLookup } from '../limits.ts'
 import { fail, ok, text, type Ctx, type Envelope, type HandlerTable } from '../lib.ts'
 import { checkSmsCode } from './accounts-sms.ts'
 import { demoWechat } from '../seed/users.ts'
@@ -57,22 +58,24 @@ function passwordRefusal(password: string): string | null {
 const pw = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export default {
-  postUserMobileLogin: (data, { db }) => {
+  postUserMobileLogin: (data, { db, address }) => {
     const mobile = text(data.mobile)
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
+    if (!phoneLookup(db, address)) return fail(LOOKUPS_USED_UP)
     const user = db.users.find((u) => u.phone === mobile)
     if (!user) return fail('该手机号未注册')
     const wrong = checkSmsCode(db, mobile, '3', data.code)
     return wrong ? fail(wrong) : session(db, user, '登录成功')
   },
 
-  postRegisterByMobile: async (data, { db }) => {
+  postRegisterByMobile: async (data, { db, address }) => {
     const mobile = text(data.mobile)
     const password = pw(data.password)
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
     const weak = passwordRefusal(password)
     if (weak) return fail(weak)
-    const hash = await hashPassword(password)
+    if (!phoneLookup(db, address)) return fail(LOOKUPS_USED_UP)
+    const hash = await hashPasswordAsync(password)
     if (db.users.some((u) => u.phone === mobile)) return fail('该手机号已注册')
     const wrong = checkSmsCode(db, mobile, '1', data.code)
     if (wrong) return fail(wrong)
@@ -80,18 +83,21 @@ export default {
     return user ? session(db, user, '注册成功') : fail('注册人数已满')
   },
 
-  postForgetPassword: async (data, { db }) => {
+  postForgetPassword: async (data, { db, address }) => {
     const mobile = text(data.mobile)
     const password = pw(data.password)
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
     const weak = passwordRefusal(password)
     if (weak) return fail(weak)
-    const hash = await hashPassword(password)
+    if (!phoneLookup(db, address)) return fail(LOOKUPS_USED_UP)
+    const hash = await hashPasswordAsync(password)
     const user = db.users.find((u) => u.phone === mobile)
     if (!user) return fail('该手机号未注册')
     const wrong = checkSmsCode(db, mobile, 'forget', data.code)
     if (wrong) return fail(wrong)
     user.password = hash
+    // Whoever knew the old password is logged out with it.
+    endSessions(db, user.id)
     return ok(undefined, '密码重置成功')
   },
 
@@ -131,7 +137,7 @@ async function bindWechat(data: Record<string, unknown>, ctx: Ctx): Promise<Enve
   // A new account needs a usable password: told before the code is used up, and hashed before
   // the phone is looked up, so no other call can take the phone in between.
   const password = pw(data.password)
-  const hash = PASSWORD.test(password) ? await hashPassword(password) : null
+  const hash = PASSWORD.test(password) ? await hashPasswordAsync(password) : null
   let user = db.users.find((u) => u.phone === mobile)
   if (!user && !hash) return fail(passwordRefusal(password) ?? '请输入字母加数字6-12位密码')
   const wrong = checkSmsCode(db, mobile, '3', data.code)

@@ -1,15 +1,16 @@
 // SMS codes: four digits, tied to the phone and the purpose, valid for a few minutes and once,
-// one per phone a minute, and void after a few wrong guesses. The code is always written to the
-// server log; only demo mode puts it in the answer.
+// one per phone a minute, and void after a few wrong guesses. The send and guess limits of every
+// road are the shared SmsGuard's. The code is always written to the server log; only demo mode
+// puts it in the answer.
 import { randomInt } from 'node:crypto'
 import { featureState, type Db } from '../db.ts'
+import { GUESSES_USED_UP, LOOKUPS_USED_UP, phoneLookup, smsGuard } from '../limits.ts'
 import { fail, ok, text, type Ctx, type Envelope, type HandlerTable } from '../lib.ts'
 import { verifyCode } from './personal-account.ts'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_MS = 60 * 1000
 export const MAX_TRIES = 5
-const MAX_KEPT = 1000
 const PHONE = /^1[3-9]\d{9}$/
 
 /** "1" register, "3" code login and WeChat binding, "6" a withdraw account, "forget" a reset. */
@@ -32,9 +33,9 @@ const sms = (db: Db) =>
     sent: new Map<string, { at: number; code: string; type: string }>(),
   }))
 
-function bounded<V>(map: Map<string, V>, stale: (v: V) => boolean): void {
+// No entry is ever dropped to make room: the guard's send limits bound how many there can be.
+function sweep<V>(map: Map<string, V>, stale: (v: V) => boolean): void {
   for (const [k, v] of map) if (stale(v)) map.delete(k)
-  while (map.size >= MAX_KEPT) map.delete(map.keys().next().value as string)
 }
 
 /** Why this phone may not get a code of this type now, or null. */
@@ -51,15 +52,21 @@ export function sendCode(ctx: Ctx, data: Record<string, unknown>, type: string):
   const mobile = text(data.mobile)
   if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
   if (!TYPES.includes(type)) return fail('验证码类型错误')
+  const userId = type === '6' ? ctx.requireUser().id : undefined
+  if (!phoneLookup(ctx.db, ctx.address)) return fail(LOOKUPS_USED_UP)
   const why = refusal(ctx, mobile, type, data)
   if (why) return fail(why)
   const state = sms(ctx.db)
   const now = Date.now()
   const last = state.sent.get(mobile)
   if (last && now - last.at < RESEND_MS) return fail('验证码发送过于频繁，请稍后再试')
+  const guard = smsGuard(ctx.db)
+  const limited = guard.sendRefusal(mobile, ctx.address, userId)
+  if (limited) return fail(limited)
+  guard.sent(mobile, ctx.address, userId)
   const code = String(randomInt(0, 10000)).padStart(4, '0')
-  bounded(state.codes, (v) => v.expires <= now)
-  bounded(state.sent, (v) => now - v.at >= CODE_TTL_MS)
+  sweep(state.codes, (v) => v.expires <= now)
+  sweep(state.sent, (v) => now - v.at >= CODE_TTL_MS)
   state.codes.set(`${type}:${mobile}`, { code, expires: now + CODE_TTL_MS, tries: 0 })
   state.sent.set(mobile, { at: now, code, type })
   ctx.log(`SMS code ${code} for ${mobile} (type ${type})`)
@@ -77,7 +84,11 @@ export function checkSmsCode(db: Db, mobile: string, type: SmsType, code: unknow
     codes.delete(key)
     return '验证码已失效，请重新获取'
   }
+  // Counted per phone over a window, so fresh codes bring no fresh guesses past it.
+  const guard = smsGuard(db)
+  if (!guard.mayGuess(mobile)) return GUESSES_USED_UP
   if (issued.code !== typed) {
+    guard.wrongGuess(mobile)
     issued.tries++
     if (issued.tries >= MAX_TRIES) {
       codes.delete(key)

@@ -1,10 +1,10 @@
 // One listing seen by a visitor: its detail, the publisher's phone and page, reports, the
 // deposit and fee order with its two pay endpoints, the teaching videos and the listing search.
 import type { Db } from '../db.ts'
-import { fail, int, ok, pageOf, text, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, pageAsk, pageOfRows, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { SHOP_COLUMNS, listingView, type SeedListing } from '../seed/listings.ts'
 import { publisherIntros, teachingVideos } from '../seed/listings-extra.ts'
-import { listingRows } from './listings-browse.ts'
+import { cachedList, listingById, listingRows, listingsChanged, lowerText } from './listings-browse.ts'
 import { findPayable, newOrderSn, orderCreatorOf, registerOrderKind } from '../orders.ts'
 import { openOrder, providerOrderText } from '../provider.ts'
 import { RateLimit } from '../limits.ts'
@@ -50,8 +50,7 @@ export function detailState(db: Db): DetailState {
 
 /** A listing the viewer may open: public once passed, always for its publisher. */
 function visibleListing(db: Db, id: unknown, viewerId: number | null): SeedListing | null {
-  const n = int(id)
-  const row = n === null ? undefined : listingRows(db).find((l) => l.id === n)
+  const row = listingById(db, int(id))
   if (!row) return null
   return row.status === 1 || row.user_id === viewerId ? row : null
 }
@@ -67,19 +66,8 @@ function cents(v: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.round(n * 100) : 0
 }
 
-function page(data: Record<string, unknown>, size: number) {
-  return { page: pageOf(data.page), size }
-}
-
-function paged<T>(rows: readonly T[], p: number, size: number) {
-  return {
-    data: rows.slice((p - 1) * size, p * size),
-    total: rows.length,
-    per_page: size,
-    current_page: p,
-    last_page: Math.max(1, Math.ceil(rows.length / size)),
-  }
-}
+/** Rows of a publisher's page. */
+const PUBLISHER_PAGE = 15
 
 // The result tabs send these codes; a category list may also pass a current code 106-113.
 const SEARCH_CODES: Record<number, number[]> = { 3: [107], 1: [106], 2: [112], 4: [108], 5: [109, 110], 6: [113] }
@@ -91,18 +79,19 @@ function searchCategories(formType: unknown): number[] | null {
   return SEARCH_CODES[n] ?? [n]
 }
 
-/** Public information listings whose title or description holds the words. */
-function searchRows(db: Db, categories: number[] | null, words: string): SeedListing[] {
+/** Public information listings whose title or description holds the words, newest first. */
+function searchRows(db: Db, categories: number[] | null, words: string): readonly SeedListing[] {
   const needle = words.toLowerCase()
-  const rows = listingRows(db).filter(
-    (l) =>
-      l.status === 1 &&
-      l.form_type !== 2 &&
-      !SHOP_COLUMNS.includes(l.form_type) &&
-      (!categories || categories.includes(l.form_type)) &&
-      (!needle || l.title.toLowerCase().includes(needle) || l.body.toLowerCase().includes(needle)),
+  const all = cachedList(db, `search-all|${needle}`, (sorted) =>
+    sorted.filter((l) => {
+      if (l.status !== 1 || l.form_type === 2 || SHOP_COLUMNS.includes(l.form_type)) return false
+      if (!needle) return true
+      const lower = lowerText(l)
+      return lower.lowerTitle.includes(needle) || lower.lowerBody.includes(needle)
+    }),
   )
-  return rows.sort((a, b) => b.created - a.created || b.id - a.id)
+  if (!categories) return all
+  return cachedList(db, `search-in|${categories.join(',')}|${needle}`, () => all.filter((l) => categories.includes(l.form_type)))
 }
 
 // Deposit and fee orders, and a release's publish fee.
@@ -115,6 +104,7 @@ registerOrderKind({
   paid: (db, order) => {
     const row = listingRows(db).find((l) => l.order?.order_sn === order.order_sn)
     if (row) row.status = 1
+    listingsChanged()
   },
 })
 
@@ -172,17 +162,23 @@ export default {
     const id = int(data.user_id)
     const user = id === null ? undefined : ctx.db.users.find((u) => u.id === id)
     if (!user) return fail('用户不存在')
-    const lists = listingRows(ctx.db)
-      .filter((l) => l.user_id === user.id && l.status === 1)
-      .map((l) => view(ctx.db, l, ctx))
-    return ok({ head_img: user.head_img || `/images/avatar/${user.id}.png`, user_nickname: user.user_nickname, jianjie: publisherIntros[user.id] ?? '', lists })
+    // Paged: a publisher may hold many releases.
+    const rows = cachedList(ctx.db, `publisher|${user.id}`, (sorted) => sorted.filter((l) => l.user_id === user.id && l.status === 1))
+    const page = pageOfRows(rows, pageAsk(data, PUBLISHER_PAGE), (l) => view(ctx.db, l, ctx))
+    return ok({
+      head_img: user.head_img || `/images/avatar/${user.id}.png`,
+      user_nickname: user.user_nickname,
+      jianjie: publisherIntros[user.id] ?? '',
+      lists: page.data,
+      total: page.total,
+      current_page: page.current_page,
+      last_page: page.last_page,
+    })
   },
 
   post6421376a245ed: (data) => {
-    const size = Math.min(Math.max(int(data.list_rows) ?? 15, 1), 50)
-    const p = page(data, size)
     const rows = teachingVideos.map(({ content: _content, ...row }) => row)
-    return ok(paged(rows, p.page, p.size))
+    return ok(pageOfRows(rows, pageAsk(data)))
   },
 
   post642138d4df6d5: (data) => {
@@ -196,12 +192,11 @@ export default {
 
   post62e9d8942e3e8: (data, ctx) => {
     const words = text(data.keywords)
-    const p = page(data, SEARCH_PAGE)
     const rows = searchRows(ctx.db, searchCategories(data.form_type), words)
     const counts: Record<string, number> = {}
     for (const [code, cats] of Object.entries(SEARCH_CODES)) counts[code] = searchRows(ctx.db, cats, words).length
-    const list = paged(rows, p.page, p.size)
-    return ok({ list: { ...list, data: list.data.map((l) => view(ctx.db, l, ctx)) }, counts })
+    const { total, per_page, current_page, last_page, data: page } = pageOfRows(rows, pageAsk({ page: data.page }, SEARCH_PAGE), (l) => view(ctx.db, l, ctx))
+    return ok({ list: { data: page, total, per_page, current_page, last_page }, counts })
   },
 
   // The deposit and service fee of a vehicle demand: priced here from the listing, for the token's user.

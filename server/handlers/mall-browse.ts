@@ -1,26 +1,69 @@
 // The mall's goods by column, the goods search and a store's goods.
 import type { Db } from '../db.ts'
-import { int, ok, text, type HandlerTable } from '../lib.ts'
-import { SHOP_COLUMNS } from '../seed/listings.ts'
+import { int, MAX_PAGE_ROWS, ok, pageAsk, pageOfRows, text, type HandlerTable } from '../lib.ts'
+import { SHOP_COLUMNS, type SeedListing } from '../seed/listings.ts'
 import { extraGoods, stores, type MallGoodsRow, type MallStoreRow } from '../seed/mall.ts'
-import { listingRows } from './listings-browse.ts'
+import { cachedList, listingById, lowerText, newestFirst } from './listings-browse.ts'
 import { ownShopList } from './publish-shop.ts'
 import { mallStockKey, stockLeft } from '../stock.ts'
 
 const PAGE_ROWS = 15
-const MAX_ROWS = 50
-const MAX_PAGE = 10_000
+
+const onSale = (r: SeedListing) => SHOP_COLUMNS.includes(r.form_type) && r.status === 1 && r.is_sale !== 0
+
+/** A published shop item as the mall reads it, with its current price and stock. */
+function goodsOf(r: SeedListing): MallGoodsRow {
+  return {
+    id: r.id, user_id: r.user_id, form_type: r.form_type, title: r.title, body: r.body, price: r.price ?? 0,
+    sale_sum: r.sale_sum, stock: r.stock, thumb: r.thumb ?? r.img[0] ?? '', created: r.created,
+  }
+}
+
+type Source = SeedListing | MallGoodsRow
+const isListing = (s: Source): s is SeedListing => 'status' in s
+// What orders hold is not on sale any more.
+const withStockLeft = (db: Db, g: MallGoodsRow): MallGoodsRow => ({ ...g, stock: stockLeft(db, mallStockKey(g.id), g.stock) })
+const goodsView = (db: Db, s: Source): MallGoodsRow => withStockLeft(db, isListing(s) ? goodsOf(s) : s)
+
+/** The mall's own goods, newest first; they never change while the stand-in runs. */
+const ownGoods = [...extraGoods].sort(newestFirst)
+const ownById = new Map(extraGoods.map((g) => [g.id, g]))
+
+/** The goods on sale a query keeps, newest first, as their rows (shaped only when shown). */
+function goodsSources(db: Db, key: string, keep: (g: Source) => boolean): readonly Source[] {
+  return cachedList<Source>(db, `mall|${key}`, (sorted) => {
+    const published = sorted.filter((r) => onSale(r) && keep(r))
+    const own = ownGoods.filter(keep)
+    // Both are sorted: merged, not sorted again.
+    const out: Source[] = []
+    let i = 0
+    let j = 0
+    while (i < published.length || j < own.length) {
+      const a = published[i]
+      const b = own[j]
+      if (a && (!b || newestFirst(a, b) <= 0)) {
+        out.push(a)
+        i++
+      } else {
+        out.push(b!)
+        j++
+      }
+    }
+    return out
+  })
+}
 
 /** Every goods item on sale in the mall: published shop items that passed review, and the mall's own. */
 export function mallGoods(db: Db): MallGoodsRow[] {
-  const published = listingRows(db)
-    .filter((r) => SHOP_COLUMNS.includes(r.form_type) && r.status === 1 && r.is_sale !== 0)
-    .map((r) => ({
-      id: r.id, user_id: r.user_id, form_type: r.form_type, title: r.title, body: r.body, price: r.price ?? 0,
-      sale_sum: r.sale_sum, stock: r.stock, thumb: r.thumb ?? r.img[0] ?? '', created: r.created,
-    }))
-  // What orders hold is not on sale any more.
-  return [...published, ...extraGoods].map((g) => ({ ...g, stock: stockLeft(db, mallStockKey(g.id), g.stock) })).sort((a, b) => b.created - a.created || b.id - a.id)
+  return goodsSources(db, 'all', () => true).map((g) => goodsView(db, g))
+}
+
+/** One goods item on sale, without a scan. */
+export function mallGoodsById(db: Db, id: number | null): MallGoodsRow | undefined {
+  if (id === null) return undefined
+  const row = listingById(db, id)
+  const g = row && onSale(row) ? goodsOf(row) : ownById.get(id)
+  return g && withStockLeft(db, g)
 }
 
 /** The seller's store: the one a settled merchant applied for, else a seeded one. */
@@ -45,10 +88,8 @@ function card(db: Db, g: MallGoodsRow) {
   return store ? { ...fields, store: { ...store, user_id: undefined } } : fields
 }
 
-function page(db: Db, rows: MallGoodsRow[], data: Record<string, unknown>) {
-  const size = Math.min(Math.max(int(data.list_rows) ?? PAGE_ROWS, 1), MAX_ROWS)
-  const p = Math.min(Math.max(int(data.page) ?? 1, 1), MAX_PAGE)
-  return { total: rows.length, per_page: size, current_page: p, last_page: Math.max(1, Math.ceil(rows.length / size)), data: rows.slice((p - 1) * size, p * size).map((g) => card(db, g)) }
+function page(db: Db, rows: readonly Source[], data: Record<string, unknown>) {
+  return pageOfRows(rows, pageAsk(data, PAGE_ROWS), (g) => card(db, goodsView(db, g)))
 }
 
 export default {
@@ -56,7 +97,7 @@ export default {
     // My releases asks with the user's own id: the owner's items in every state.
     if (user && data.store_id !== undefined && int(data.store_id) === user.id) return ownShopList(db, user, data)
     const column = int(data.form_type)
-    return ok(page(db, mallGoods(db).filter((g) => g.form_type === column), data))
+    return ok(page(db, goodsSources(db, `column|${column}`, (g) => g.form_type === column), data))
   },
 
   // The keyword is plain text: no pattern, no operator.
@@ -64,9 +105,10 @@ export default {
     const storeId = int(data.store_id)
     if (data.store_id !== undefined) {
       const seller = storeUser(db, storeId)
-      return ok(page(db, seller === undefined ? [] : mallGoods(db).filter((g) => g.user_id === seller), { page: 1, list_rows: MAX_ROWS }))
+      return ok(page(db, seller === undefined ? [] : goodsSources(db, `seller|${seller}`, (g) => g.user_id === seller), { page: 1, list_rows: MAX_PAGE_ROWS }))
     }
     const needle = text(data.keywords).toLowerCase()
-    return ok(page(db, mallGoods(db).filter((g) => !needle || g.title.toLowerCase().includes(needle)), data))
+    const holds = (g: Source) => !needle || (isListing(g) ? lowerText(g).lowerTitle : g.title.toLowerCase()).includes(needle)
+    return ok(page(db, goodsSources(db, `words|${needle}`, holds), data))
   },
 } satisfies HandlerTable

@@ -3,8 +3,8 @@
 import { featureState, type Db } from '../db.ts'
 import { fail, int, ok, type HandlerTable } from '../lib.ts'
 import { coupons, reviews, stores } from '../seed/mall.ts'
-import { listingRows } from './listings-browse.ts'
-import { mallGoods, storeOf } from './mall-browse.ts'
+import { listingById } from './listings-browse.ts'
+import { mallGoodsById, storeOf } from './mall-browse.ts'
 
 const MAX_CART_ROWS = 100
 
@@ -47,8 +47,7 @@ export function goodsReviews(db: Db, goodsId: number) {
 export const mallUsers = (db: Db) => featureState<MallUserState>(db, 'mall-users', () => ({ collects: {}, taken: {} }))
 
 export function goodsById(db: Db, id: unknown) {
-  const n = int(id)
-  return n === null ? undefined : mallGoods(db).find((g) => g.id === n)
+  return mallGoodsById(db, int(id))
 }
 
 const day = (unix: number) => new Date(unix * 1000).toISOString().slice(0, 10)
@@ -58,7 +57,7 @@ export default {
     const g = goodsById(db, data.id)
     if (!g) return fail('商品不存在或已下架')
     const store = storeOf(db, g.user_id)
-    const listing = listingRows(db).find((r) => r.id === g.id)
+    const listing = listingById(db, g.id)
     const taken = user ? (mallUsers(db).taken[user.id] ?? []) : []
     const publisher = db.users.find((u) => u.id === g.user_id)
     return ok({

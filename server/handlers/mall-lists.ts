@@ -1,15 +1,9 @@
 // A goods item's reviews by kind, the user's collections and the user's coupons.
-import { int, ok, text, type HandlerTable } from '../lib.ts'
+import { int, ok, pageAsk, pageOfRows, text, type HandlerTable } from '../lib.ts'
 import { coupons } from '../seed/mall.ts'
 import { goodsById, goodsReviews, mallUsers } from './mall-goods.ts'
 
-const PAGE_ROWS = 15
-
-function paged<T>(rows: T[], data: Record<string, unknown>) {
-  const size = Math.min(Math.max(int(data.list_rows) ?? PAGE_ROWS, 1), 50)
-  const page = Math.min(Math.max(int(data.page) ?? 1, 1), 10_000)
-  return { total: rows.length, current_page: page, data: rows.slice((page - 1) * size, page * size) }
-}
+const paged = <T>(rows: readonly T[], data: Record<string, unknown>) => pageOfRows(rows, pageAsk(data))
 
 export default {
   // type: 0 all, 1 with pictures, 2 words only, 3 with video (none here).

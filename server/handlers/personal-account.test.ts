@@ -78,8 +78,12 @@ describe('phone change', () => {
     expect((await passCheck()).code).toBe(1)
     await call('GetVerifyCode', { mobile: '13900001111', type: '5' })
     expect((await call('PostUserUpdateMobile', { mobile: '13900001111', code: codeAt('5', '13900001111') })).code).toBe(1)
+    // The change ends the user's sessions: the next call logs in with the new phone.
+    expect((await call('postUserGet_user_phone', {})).code).toBe(-201)
+    const relogin = await call('postloginByAccount', { mobile: '13900001111', password: 'a123456' })
+    expect(relogin.code).toBe(1)
+    token = String(relogin.data.userinfo.user_token)
     expect((await call('postUserGet_user_phone', {})).data).toBe('13900001111')
-    expect((await call('postloginByAccount', { mobile: '13900001111', password: 'a123456' })).code).toBe(1)
 
     vi.advanceTimersByTime(60_000)
     await call('GetVerifyCode', { mobile: '13900002222', type: '5' })
@@ -133,6 +137,9 @@ describe('personal data of the token user only', () => {
     expect(await call('cancelAccountSub', { id: 2, msg: '   ' })).toMatchObject({ code: 2, msg: '请填写注销原因' })
     expect((await call('cancelAccountSub', {})).code).toBe(1)
     expect((await call('cancelAccountSub', { id: 2, msg: '换号' })).code).toBe(1)
+    // The request ends the user's sessions; a new login sees it pending.
+    expect((await call('cancelAccountSub', {})).code).toBe(-201)
+    token = String((await s.login(s.demoLogin.phone, s.demoLogin.password)).user_token)
     expect(await call('cancelAccountSub', {})).toMatchObject({ code: 0, data: '换号' })
     expect((await call('cancelAccountSub', { id: 2, msg: '再来' })).code).toBe(0)
     expect((await call('cancelAccountSub', {}, other)).code).toBe(1)

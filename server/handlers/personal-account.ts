@@ -4,6 +4,7 @@ import { featureState, type Db, type UserRow } from '../db.ts'
 import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { cancelAgreement, cancelReasons } from '../seed/personal.ts'
 import { CHECK_VALID_MS, sendCode, sms, useCode } from './personal-sms.ts'
+import { endSessions, LOOKUPS_USED_UP, phoneLookup } from '../limits.ts'
 
 const PHONE = /^1[3-9]\d{9}$/
 const MAX_REASON = 200
@@ -20,8 +21,9 @@ export function verifyCode(data: Record<string, unknown>, ctx: Ctx) {
   const phone = type === '4' ? user.phone : text(data.mobile)
   if (type !== '4' && type !== '5') return fail('验证码类型错误')
   if (!PHONE.test(phone)) return fail('请填写正确手机号码')
+  if (type === '5' && !phoneLookup(ctx.db, ctx.address)) return fail(LOOKUPS_USED_UP)
   if (type === '5' && ctx.db.users.some((u) => u.phone === phone)) return fail('该手机号已被绑定')
-  const sent = sendCode(ctx.db, type, phone, user.id)
+  const sent = sendCode(ctx.db, type, phone, user.id, ctx.address)
   if ('error' in sent) return fail(sent.error)
   ctx.log(`SMS code ${sent.code} for ${phone} (type ${type})`)
   // Only the stand-in's demo mode puts the code in an answer.
@@ -39,6 +41,7 @@ function changePhone(data: Record<string, unknown>, user: UserRow, db: Db) {
   if (!useCode(db, '5', phone, user.id, text(data.code))) return fail('验证码错误')
   user.phone = phone
   state.passed.delete(user.id)
+  endSessions(db, user.id)
   return ok(undefined, '修改成功，请重新登录')
 }
 
@@ -52,6 +55,7 @@ function cancelAccount(data: Record<string, unknown>, user: UserRow, db: Db) {
   const msg = text(data.msg)
   if (!msg) return fail('请填写注销原因', REFUSED)
   cancellations(db).set(user.id, { id, msg: msg.slice(0, MAX_REASON) })
+  endSessions(db, user.id)
   return ok(undefined, '注销申请提交成功')
 }
 

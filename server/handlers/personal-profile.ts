@@ -21,6 +21,11 @@ function birthdayOf(v: unknown): number | null {
   return ms / 1000
 }
 
+/** Longest region text "省-市-区" the picker joins, and its codes (one per level). */
+export const MAX_ADDRESS = 60
+const MAX_CODES = 3
+const CODE = /^\d{1,12}$/
+
 function answer(ctx: Ctx, user: UserRow) {
   return ok({ userinfo: { ...userRecord(ctx.db, user), ...profileExtras(ctx.db, user.id), user_token: ctx.token } }, '保存成功')
 }
@@ -45,8 +50,12 @@ export default {
     const birthday = birthdayOf(data.birthday)
     if (birthday === null) return fail('生日有误')
     const intro = typeof data.jianjie === 'string' ? data.jianjie.slice(0, 500) : ''
-    const codes = Array.isArray(data.address_code) ? data.address_code.map((c) => text(c)).join(',') : user.address_code
-    Object.assign(user, { user_nickname: nickname, sex, birthday, address: text(data.address), address_code: codes })
+    const address = text(data.address)
+    if (address.length > MAX_ADDRESS) return fail('地址有误')
+    const sent = Array.isArray(data.address_code) ? data.address_code.map((c) => text(c)) : null
+    if (sent && (sent.length > MAX_CODES || sent.some((c) => !CODE.test(c)))) return fail('地址有误')
+    const codes = sent ? sent.join(',') : user.address_code
+    Object.assign(user, { user_nickname: nickname, sex, birthday, address, address_code: codes })
     // The e-mail travels unchanged from the record; the stand-in keeps what it has.
     extras(ctx.db).jianjie.set(user.id, intro)
     return answer(ctx, user)

@@ -18,7 +18,8 @@ interface Application {
 }
 
 const PAGE = 15
-const MAX_APPLICATIONS = 500
+/** Applications one user may hold in all; a user past it is refused, nobody else. */
+export const APPLICATIONS_PER_USER = 50
 
 const applyState = (db: Db) => featureState(db, 'applications', () => ({ rows: [] as Application[], nextId: 1 }))
 
@@ -60,7 +61,7 @@ export default {
     if (!info) return fail('请输入详细内容')
     const state = applyState(ctx.db)
     if (state.rows.some((a) => a.item_id === item.id && a.user_id === user.id && a.status === 0)) return fail('您已提交过申请，请等待发布人审核')
-    if (state.rows.length >= MAX_APPLICATIONS) return fail('申请过多，请稍后再试')
+    if (state.rows.filter((a) => a.user_id === user.id).length >= APPLICATIONS_PER_USER) return fail('申请过多，请稍后再试')
     state.rows.push({ id: state.nextId++, item_id: item.id, user_id: user.id, name: name.slice(0, 30), phone: phone.slice(0, 11), info: info.slice(0, 2000), status: 0 })
     return ok(undefined, '提交成功')
   },

@@ -5,7 +5,7 @@ import { featureState } from '../db.ts'
 import { int, text, type Envelope } from '../lib.ts'
 import { newOrderSn } from '../orders.ts'
 import type { SeedListing } from '../seed/listings.ts'
-import { liveListings } from './listings-browse.ts'
+import { cachedList, listingById, listingsChanged, liveListings } from './listings-browse.ts'
 
 /** The app asks for the real-name check before its publish pages; the server holds the same gate. */
 export const REAL_NAME_FIRST = '请先完成实名认证'
@@ -99,10 +99,16 @@ export function ownVideo(db: Db, user: UserRow, idText: unknown): { id: number |
   return files ? { id: files.ids[0]!, path: files.paths[0]! } : null
 }
 
-/** The user's own row, or null (another user's row is treated as missing). */
+/**
+ * The user's own row, or null (another user's row is treated as missing). The caller may go on to
+ * change it (an edit, a shelf toggle), so the kept lists are dropped.
+ */
 export function ownRow(db: Db, user: UserRow, id: unknown): SeedListing | null {
-  const n = int(id)
-  return liveListings(db).find((r) => r.id === n && r.user_id === user.id) ?? null
+  liveListings(db) // the live copy, never the seed, is what the caller changes
+  const row = listingById(db, int(id))
+  if (!row || row.user_id !== user.id) return null
+  listingsChanged()
+  return row
 }
 
 export function blankRow(db: Db, user: UserRow, formType: number): SeedListing {
@@ -139,8 +145,27 @@ export function blankRow(db: Db, user: UserRow, formType: number): SeedListing {
   }
 }
 
-/** "省-市-区" as the forms send it (or "省区" when province and city are one). */
-export function regionParts(address: string): { sheng: string; shi: string; qu: string } {
+/** Releases one user may hold at once (every category and state); a delete frees a place. */
+export const PUBLISH_CAP = 200
+
+/** The refusal for a user at the cap: the new release is refused, nothing already held goes. */
+export function publishCapRefusal(db: Db, user: UserRow): string | null {
+  const held = cachedList(db, `owner|${user.id}`, (sorted) => sorted.filter((r) => r.user_id === user.id)).length
+  return held >= PUBLISH_CAP ? '发布数量已达上限，请删除不用的信息后再发布' : null
+}
+
+/** Longest region text the picker sends, and longest name of one level. */
+export const MAX_REGION = 60
+const MAX_REGION_PART = 20
+
+/** "省-市-区" as the forms send it (or "省区" when province and city are one); null past the bounds. */
+export function regionParts(address: string): { sheng: string; shi: string; qu: string } | null {
+  if (address.length > MAX_REGION) return null
+  const region = splitRegion(address)
+  return [region.sheng, region.shi, region.qu].every((p) => p.length <= MAX_REGION_PART) ? region : null
+}
+
+function splitRegion(address: string): { sheng: string; shi: string; qu: string } {
   const parts = address.split('-').map((s) => s.trim())
   if (parts.length >= 3) return { sheng: parts[0]!, shi: parts[1]!, qu: parts[2]! }
   const m = /^(北京市|天津市|上海市|重庆市)(.+)$/.exec(address)

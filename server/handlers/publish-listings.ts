@@ -1,10 +1,10 @@
 // Publishing listings of the information categories and vehicles: fee tables, create, edit,
 // delete, my vehicles, start times and the membership state the older form reads.
 import type { Db, UserRow } from '../db.ts'
-import { fail, int, ok, pageOf, text, type Envelope, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, pageOf, pageOfRows, text, type Envelope, type HandlerTable } from '../lib.ts'
 import { listingTypes, listingView, olderCategories, type SeedListing } from '../seed/listings.ts'
-import { liveListings } from './listings-browse.ts'
-import { REAL_NAME_FIRST, blankRow, chargeNew, extraOf, feeOf, ownFiles, ownRow, ownVideo, periodOf, regionParts } from './publish-common.ts'
+import { cachedList, liveListings } from './listings-browse.ts'
+import { REAL_NAME_FIRST, blankRow, chargeNew, extraOf, feeOf, ownFiles, ownRow, ownVideo, periodOf, publishCapRefusal, regionParts } from './publish-common.ts'
 import { membershipOf } from './wallet-orders.ts'
 import { certifiedOf } from '../db.ts'
 import { cleanTitle, loadsForeign } from '../hosts.ts'
@@ -12,6 +12,9 @@ import { cleanTitle, loadsForeign } from '../hosts.ts'
 const INFO = [106, 107, 108, 109, 110, 111, 112, 113]
 /** Older codes whose rows go to categories with their own sub-types. */
 const OLDER_FIXED_TYPE: Record<number, number> = { 7: 20, 8: 48 }
+
+/** "YYYY-MM-DD" and a little room. */
+const MAX_DAY = 20
 
 const startTimes = [
   { id: 1, name: '立即开工' },
@@ -38,6 +41,10 @@ function fill(db: Db, user: UserRow, row: SeedListing, data: Record<string, unkn
   if (!video) return '视频参数错误'
   const lat = Number(text(data.lat))
   const lon = Number(text(data.lon))
+  // Checked before anything is written, so a refused edit leaves the row as it was.
+  const region = 'address' in data && text(data.address) ? regionParts(text(data.address)) : undefined
+  if (region === null) return '地区有误'
+  if (older && text(data.y_time).length > MAX_DAY) return '时间有误'
   Object.assign(row, {
     title,
     body: body.slice(0, 5000),
@@ -49,7 +56,7 @@ function fill(db: Db, user: UserRow, row: SeedListing, data: Record<string, unkn
   })
   if (text(data.lat) && Number.isFinite(lat) && Number.isFinite(lon)) Object.assign(row, { lat, lon })
   if ('address_info' in data) row.address_info = text(data.address_info).slice(0, 200)
-  if ('address' in data && text(data.address)) Object.assign(row, regionParts(text(data.address)))
+  if (region) Object.assign(row, region)
   const extra = extraOf(db, row.id)
   Object.assign(extra, { img_ids: imgs.ids, video_id: video.id })
   // The period is bought with the first publish; an edit pays nothing, so it never changes it.
@@ -77,6 +84,8 @@ function editView(db: Db, row: SeedListing) {
 
 function publishNew(db: Db, user: UserRow, formType: number, data: Record<string, unknown>, older: boolean): Envelope {
   if (certifiedOf(db, user.id) !== 1) return fail(REAL_NAME_FIRST)
+  const full = publishCapRefusal(db, user)
+  if (full) return fail(full)
   const row = blankRow(db, user, formType)
   const wrong = fill(db, user, row, data, older)
   if (wrong) return fail(wrong)
@@ -146,12 +155,8 @@ export default {
 
   post62fdfb4785a02: (data, ctx) => {
     const user = ctx.requireUser()
-    const size = 15
-    const page = pageOf(data.page)
-    const rows = liveListings(ctx.db)
-      .filter((r) => r.form_type === 2 && r.user_id === user.id)
-      .sort((a, b) => b.created - a.created || b.id - a.id)
-    const slice = rows.slice((page - 1) * size, page * size).map((r) => ({ ...editView(ctx.db, r), address: r.sheng ? `${r.sheng}${r.shi === r.sheng ? '' : r.shi}${r.qu}` : '' }))
-    return ok({ data: slice, total: rows.length, per_page: size, current_page: page })
+    const rows = cachedList(ctx.db, `vehicles|${user.id}`, (sorted) => sorted.filter((r) => r.form_type === 2 && r.user_id === user.id))
+    const address = (r: SeedListing) => (r.sheng ? `${r.sheng}${r.shi === r.sheng ? '' : r.shi}${r.qu}` : '')
+    return ok(pageOfRows(rows, { page: pageOf(data.page), size: 15 }, (r) => ({ ...editView(ctx.db, r), address: address(r) })))
   },
 } satisfies HandlerTable

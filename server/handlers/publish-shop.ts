@@ -6,7 +6,7 @@ import { cleanTitle, isOwnFile, loadsForeign } from '../hosts.ts'
 import { fail, int, ok, pageOf, text, type HandlerTable } from '../lib.ts'
 import { SHOP_COLUMNS, displayTime, type SeedListing } from '../seed/listings.ts'
 import { liveListings } from './listings-browse.ts'
-import { REAL_NAME_FIRST, blankRow, chargeNew, extraOf, ownFiles, ownRow, periodOf } from './publish-common.ts'
+import { REAL_NAME_FIRST, blankRow, chargeNew, extraOf, ownFiles, ownRow, periodOf, publishCapRefusal } from './publish-common.ts'
 
 const PAGE = 15
 const MERCHANT_ONLY = [101, 102]
@@ -108,6 +108,8 @@ export default {
     if (column === null || !SHOP_COLUMNS.includes(column)) return fail('发布类型错误')
     if (certifiedOf(ctx.db, user.id) !== 1) return fail(REAL_NAME_FIRST)
     if (MERCHANT_ONLY.includes(column) && storeStatusOf(ctx.db, user.id) !== 3) return fail('您还不是商家，请先入驻')
+    const full = publishCapRefusal(ctx.db, user)
+    if (full) return fail(full)
     const row = blankRow(ctx.db, user, column)
     const wrong = fill(ctx.db, user, row, data)
     if (wrong) return fail(wrong)

@@ -1,10 +1,10 @@
 // The cashiers' side of the stand-in: pay ways, the order to pay, and paying it from the
 // balance, by a provider or mixed. Every road charges the order book's own amount.
 import type { Db, UserRow } from '../db.ts'
-import { checkPassword } from '../db.ts'
 import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { findPayable, settleOrder, type PayableOrder } from '../orders.ts'
-import { applyChange, balanceOf, payPasswordOf, yuan } from '../ledger.ts'
+import { applyChange, balanceOf, yuan } from '../ledger.ts'
+import { checkPayPassword, PAY_LOCKED } from './wallet-password.ts'
 import { openOrder, providerOrderText, toCents, type Provider } from '../provider.ts'
 import { isRechargeOrder } from './wallet-orders.ts'
 import { WITHDRAW_FEE } from '../seed/wallet.ts'
@@ -44,9 +44,10 @@ async function payByBalance(data: Record<string, unknown>, ctx: Ctx) {
   if (isRechargeOrder(db, order)) return fail('充值订单请使用微信或支付宝支付', NOT_PAYABLE)
   const password = text(data.pay_password)
   if (password) {
-    const stored = payPasswordOf(db, user.id)
-    if (!stored) return fail('请先设置支付密码')
-    if (!(await checkPassword(password, stored))) return fail('支付密码错误', WRONG_PAY_PASSWORD)
+    const check = await checkPayPassword(db, user.id, password)
+    if (check === 'unset') return fail('请先设置支付密码')
+    if (check === 'locked') return fail(PAY_LOCKED)
+    if (check === 'wrong') return fail('支付密码错误', WRONG_PAY_PASSWORD)
   } else if (int(data.type) === 1) {
     if (Number(user.is_finger) !== 1) return fail('未开启指纹支付')
   } else {

@@ -1,8 +1,9 @@
 // Withdrawals to a bound account, the accounts themselves, and the wallet's logs: balance
 // changes, withdrawal requests, invitations and commission.
-import { checkPassword, featureState, type Db } from '../db.ts'
+import { featureState, type Db } from '../db.ts'
 import { fail, int, ok, text, type HandlerTable } from '../lib.ts'
-import { applyChange, balanceOf, centsOf, logsOf, nowSec, payPasswordOf, timeText, yuan } from '../ledger.ts'
+import { applyChange, balanceOf, centsOf, logsOf, nowSec, timeText, yuan } from '../ledger.ts'
+import { checkPayPassword, PAY_LOCKED } from './wallet-password.ts'
 import { commissions, invitations, tutorialHtml, WITHDRAW_MIN, withdrawRules } from '../seed/wallet.ts'
 import { takeBindCheck } from './wallet-sms.ts'
 
@@ -105,10 +106,10 @@ export default {
     const cents = centsOf(data.money)
     if (cents === null) return fail('请输入正确的提现金额')
     if (cents < WITHDRAW_MIN * 100) return fail(`最小提现金额为${WITHDRAW_MIN}元`)
-    if (withdrawalsFull(db, user.id)) return fail('提现记录已达上限，请联系客服')
-    const stored = payPasswordOf(db, user.id)
-    if (!stored) return fail('请先设置支付密码')
-    if (!(await checkPassword(text(data.pay_password), stored))) return fail('支付密码错误')
+    const check = await checkPayPassword(db, user.id, text(data.pay_password))
+    if (check === 'unset') return fail('请先设置支付密码')
+    if (check === 'locked') return fail(PAY_LOCKED)
+    if (check === 'wrong') return fail('支付密码错误')
     // Nothing awaits from here to the write, so a second request meets the lowered balance.
     if (withdrawalsFull(db, user.id)) return fail('提现记录已达上限，请联系客服')
     if (!applyChange(db, user.id, -cents, '余额提现')) return fail('可提现余额不足')

@@ -98,3 +98,20 @@ test('a hostile listing body cannot restyle the pay sum, cover the page or hide 
   await expect(popup).toContainText('￥20.00')
   await expect(popup).not.toContainText('￥0.01')
 })
+
+test('opens the publisher of a listing: one compressed page of releases, the name and introduction', async ({ page }, info) => {
+  await page.goto('/#/pages/index/lookfor/detail?id=1001')
+  const detail = page.locator(DETAIL)
+  await expect(detail.locator('[data-test="publisher"]')).toBeVisible()
+  const answer = page.waitForResponse((r) => r.url().endsWith('/api/v1/6311bdeca117c'))
+  await detail.locator('[data-test="publisher"]').click()
+  const res = await answer
+  expect(res.headers()['content-encoding']).toBe('br')
+  const body = await res.json()
+  expect(body.data.lists.length).toBeLessThanOrEqual(15)
+  expect(body.data.total).toBeGreaterThanOrEqual(body.data.lists.length)
+  const publisher = page.locator(frame('pages/index/lookfor/home'))
+  await expect(publisher.locator('[data-test="publisher-name"]')).toHaveText(body.data.user_nickname)
+  await expect(publisher.locator('[data-test="publisher-intro"]')).toHaveText(body.data.jianjie || '暂无')
+  await page.screenshot({ path: info.outputPath('publisher.png') })
+})

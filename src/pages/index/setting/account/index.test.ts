@@ -169,7 +169,7 @@ describe('new phone', () => {
     expect(useStore().isLogin).toBe(true)
   })
 
-  it('after the verification the phone changes; 800 ms later the login ends and the personal tab shows', async () => {
+  it('after the verification the phone changes and the server ends the login; 800 ms later the personal tab shows', async () => {
     const h = await open(`${VERIFY}?type=3`)
     await h.tap('verify-code')
     await enter(h, sentCode(h, '4', '13800000000'))
@@ -178,12 +178,13 @@ describe('new phone', () => {
     await h.type('newphone-mobile', '13900001111')
     await h.tap('newphone-get-code')
     await h.type('newphone-code', sentCode(h, '5', '13900001111'))
+    const token = useStore().token
     await h.tap('newphone-submit')
     expect(h.toasts().at(-1)).toBe('修改成功，请重新登录')
     expect(h.standIn.db.users.find((u) => u.id === 1)?.phone).toBe('13900001111')
-    await h.advance(799)
-    expect(useStore().isLogin).toBe(true)
-    await h.advance(1)
+    expect(h.standIn.whoIs(token)).toBeNull()
+    await h.advance(800)
+    expect(useStore().isLogin).toBe(false)
     expect(useStore().isLogin).toBe(false)
     expect(h.route()).toBe('/pages/tab/my/my/index')
     expect(h.get('my-header').textContent).toContain('请先登录')
