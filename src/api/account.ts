@@ -1,6 +1,6 @@
 // Account, feedback and phone change.
 // Ids of our own choosing, in the server's form and unique across the registry.
-import { endpoint, type EndpointTable, type NoFields, type Rec } from './types'
+import { endpoint, type EndpointTable, type NoData, type NoFields, type Rec } from './types'
 
 /** A kind of feedback the form offers. */
 export interface FeedbackType {
@@ -14,6 +14,6 @@ export default {
   feedbackTypes: endpoint<NoFields, { types?: FeedbackType[] } | null>('/v1/198fb8b81ff1f'),
   myFeedback: endpoint<NoFields, Rec[]>('/v1/5bb6fd67a3b98'),
   postLoginByWechat: '/v1/200214eb160cb',
-  postUserCheckVerifyCode: '/v1/eab1403ff794a',
-  PostUserUpdateMobile: '/v1/a30d1ff4d336f',
+  postUserCheckVerifyCode: endpoint<{ mobile: string; code: string; type: number }, NoData>('/v1/eab1403ff794a'),
+  PostUserUpdateMobile: endpoint<{ mobile: string; code: string }, NoData>('/v1/a30d1ff4d336f'),
 } satisfies EndpointTable

@@ -111,7 +111,7 @@ export default {
   /** agrees to an application */
   post62fdf4d552b2b: endpoint<{ id: Id }, NoData>('/v1/62fdf4d552b2b'),
   post62fb0d9542cfd: '/v1/62fb0d9542cfd',
-  post62fe005730fc9: '/v1/62fe005730fc9',
+  post62fe005730fc9: endpoint<{ id: Id }, NoData>('/v1/62fe005730fc9'),
   post630709f4b1736: '/v1/630709f4b1736',
   post62ff2f79b1748: '/v1/62ff2f79b1748',
   post630d6e40bb270: '/v1/630d6e40bb270',

@@ -1,5 +1,5 @@
 // Mall, orders, payment and listings.
-import { endpoint, type EndpointTable, type Id, type NoFields, type Paged, type Rec } from './types'
+import { endpoint, type EndpointTable, type Id, type NoData, type NoFields, type Paged, type Rec } from './types'
 
 /** One of the user's delivery addresses. */
 export interface DeliveryAddress {
@@ -252,8 +252,8 @@ export default {
   /** the user's addresses */
   post5cadcdd909c17: endpoint<NoFields, DeliveryAddress[]>('/v1/5cadcdd909c17'),
   post5cadb304426d8: '/v1/5cadb304426d8',
-  post5ff5902086b3a: '/v1/5ff5902086b3a',
-  post5cadd0d3a0c93: '/v1/5cadd0d3a0c93',
+  post5ff5902086b3a: endpoint<{ address_id: Id }, NoData>('/v1/5ff5902086b3a'),
+  post5cadd0d3a0c93: endpoint<{ address_ids: Id }, NoData>('/v1/5cadd0d3a0c93'),
   /** one address */
   post5cadc769e4f16: endpoint<{ address_id: Id }, DeliveryAddress | null>('/v1/5cadc769e4f16'),
   post5cadcf462e1ad: '/v1/5cadcf462e1ad',
@@ -267,11 +267,11 @@ export default {
   post5d89f462c9c21: '/v1/5d89f462c9c21',
   /** the collected goods */
   post64fed65b95519: endpoint<{ page: number; list_rows: number }, Paged<MallCollection> | null>('/v1/64fed65b95519'),
-  post64fed6239564e: '/v1/64fed6239564e',
+  post64fed6239564e: endpoint<{ ids: string }, NoData>('/v1/64fed6239564e'),
   /** the cart's lines */
   post64e6c429dac3e: endpoint<NoFields, CartGroup[]>('/v1/64e6c429dac3e'),
-  post64e6bee2b358f: '/v1/64e6bee2b358f',
-  post64e6cbda82886: '/v1/64e6cbda82886',
+  post64e6bee2b358f: endpoint<{ item_id?: Id; num: number | string }, NoData>('/v1/64e6bee2b358f'),
+  post64e6cbda82886: endpoint<{ ids: Id }, NoData>('/v1/64e6cbda82886'),
   /** the cart's checkout preview; `ids`: cart line ids, comma-separated */
   post64e8594b7f31d: endpoint<{ ids: string; address_id?: Id }, CartPreview | null>('/v1/64e8594b7f31d'),
   /** the buy-now checkout preview */
@@ -286,11 +286,11 @@ export default {
   post65015de459824: '/v1/65015de459824',
   /** the user's coupons; `status` 0 all, 1 unused, 3 used, 4 expired */
   post65015c1b3cbf7: endpoint<{ status: number }, MallCoupon[]>('/v1/65015c1b3cbf7'),
-  post64ffc5bc0a6d3: '/v1/64ffc5bc0a6d3',
+  post64ffc5bc0a6d3: endpoint<{ type: Id; page: number; list_rows: number }, Paged<MallOrder>>('/v1/64ffc5bc0a6d3'),
   /** one mall order */
   post64ffda6e6f40d: endpoint<{ order_sn: string }, MallOrder | null>('/v1/64ffda6e6f40d'),
-  post64ffd561194e1: '/v1/64ffd561194e1',
-  post64ffd83ccc675: '/v1/64ffd83ccc675',
+  post64ffd561194e1: endpoint<{ order_sn: string }, NoData>('/v1/64ffd561194e1'),
+  post64ffd83ccc675: endpoint<{ order_sn: string }, NoData>('/v1/64ffd83ccc675'),
   post5dd6325e6face: '/v1/5dd6325e6face',
   post65011a87655ec: '/v1/65011a87655ec',
   post652fa13b7f196: '/v1/652fa13b7f196',

@@ -1,6 +1,6 @@
 // Cashiers, recharge, VIP purchase, pay password and withdrawal.
 // Ids of our own choosing, in the server's form and unique across the registry.
-import { endpoint, type EndpointTable, type Id, type NoFields } from './types'
+import { endpoint, type EndpointTable, type Id, type NoData, type NoFields } from './types'
 
 /** A grade of a membership track and what it costs. */
 export interface VipLevel {
@@ -54,10 +54,10 @@ export default {
   postPayWaysList: endpoint<{ order_type?: Id }, PayWay[]>('/v1/989bca7f648d6'),
   postSmsSwitch: endpoint<NoFields, { sms_kaiguan?: number | string } | null>('/v1/691a3f01b65ab'),
   postUserCheck_pay_password: endpoint<NoFields, { falg?: number | string } | null>('/v1/66bb2968f8603'),
-  PostUserCheckVerifyCode: '/v1/1287809aa6fc5',
-  postUserSet_pay_password: '/v1/ea132bb560e51',
-  postUserUpdate_old_password: '/v1/61d6637d3d17d',
-  postUserUpdate_pay_password: '/v1/39e7bf236f8d7',
+  PostUserCheckVerifyCode: endpoint<{ mobile: string; code: string; type: number }, NoData>('/v1/1287809aa6fc5'),
+  postUserSet_pay_password: endpoint<{ set_pay_password: string }, NoData>('/v1/ea132bb560e51'),
+  postUserUpdate_old_password: endpoint<{ pay_password: string }, NoData>('/v1/61d6637d3d17d'),
+  postUserUpdate_pay_password: endpoint<{ pay_password: string; new_pay_password: string; type?: number; code?: string; mobile?: string }, NoData>('/v1/39e7bf236f8d7'),
   withdraw: '/v1/07ac7f7222d69',
   wxpayOrder: '/v1/e6fdad80afd62',
 } satisfies EndpointTable

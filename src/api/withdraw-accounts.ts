@@ -1,5 +1,5 @@
 // Withdraw-account binding.
-import { endpoint, type EndpointTable, type Id, type Rec } from './types'
+import { endpoint, type EndpointTable, type Id, type NoData, type Rec } from './types'
 
 /** A bound withdrawal account (1 WeChat, 2 Alipay). */
 export interface WithdrawAccount extends Rec {
@@ -9,5 +9,5 @@ export interface WithdrawAccount extends Rec {
 
 export default {
   getWithdrawAccount: endpoint<{ account_type: Id }, WithdrawAccount | null>('/v1/5d7b9bd1c7d7c'),
-  postBindWithdrawAccount: '/v1/5d7b7d4007529',
+  postBindWithdrawAccount: endpoint<{ true_name: string; qrcode: string; account_type: Id; is_default: number; account_id: string }, NoData>('/v1/5d7b7d4007529'),
 } satisfies EndpointTable

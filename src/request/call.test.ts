@@ -17,8 +17,8 @@ describe('a call reads request and answer from its key', () => {
     expectTypeOf<RequestOf<'postDelOrder'>>().toEqualTypeOf<{ order_sn: string }>()
     // A key in two tables is typed once; the other table's plain path does not undo it.
     expectTypeOf<AnswerOf<'getGoodsAfterSaleGetLog'>>().not.toBeUnknown()
-    expectTypeOf<AnswerOf<'postUserBiological'>>().toBeUnknown()
-    expectTypeOf<'postUserBiological'>().not.toExtend<TypedKey>()
+    expectTypeOf<AnswerOf<'postCustomerInfo'>>().toBeUnknown()
+    expectTypeOf<'postCustomerInfo'>().not.toExtend<TypedKey>()
     expectTypeOf<'getOrderList'>().toExtend<TypedKey>()
 
     // @ts-expect-error a required field is missing
