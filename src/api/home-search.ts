@@ -116,7 +116,8 @@ export default {
   post62ff2f79b1748: '/v1/62ff2f79b1748',
   post630d6e40bb270: '/v1/630d6e40bb270',
   post5fe465c1a1967: endpoint<NoFields, { qrcode_url?: string }>('/v1/5fe465c1a1967'),
-  post630db6b804a3e: endpoint<NoFields, Rec | null>('/v1/630db6b804a3e'),
+  /** the customer-service phone number */
+  post630db6b804a3e: endpoint<NoFields, string | number>('/v1/630db6b804a3e'),
   post6311bdeca117c: endpoint<{ user_id: Id }, Publisher>('/v1/6311bdeca117c'),
   post631593d9942b5: '/v1/631593d9942b5',
   /** refuses an application */

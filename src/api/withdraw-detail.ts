@@ -10,5 +10,6 @@ export interface WithdrawRecord {
 
 export default {
   getWithdrawDetail: endpoint<{ page: number; list_rows: number; start_time: string; end_time: string }, Paged<WithdrawRecord>>('/v1/5ff5675a0bb6e'),
-  getWithdrawRule: endpoint<NoFields, Rec | null>('/v1/5ff560e8c3278'),
+  /** the withdrawal rules, one record a line */
+  getWithdrawRule: endpoint<NoFields, Rec[]>('/v1/5ff560e8c3278'),
 } satisfies EndpointTable
