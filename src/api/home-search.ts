@@ -1,6 +1,6 @@
 // Home tab, search and listings.
 import type { ListRow } from './mall-orders-payment'
-import { endpoint, type EndpointTable, type Id, type NoData, type NoFields, type Paged, type Rec } from './types'
+import { endpoint, type EndpointTable, type Id, type NoData, type NoFields, type Paged } from './types'
 
 /** A banner of the home tab or the mall. */
 export interface Advert {
