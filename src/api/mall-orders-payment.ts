@@ -108,6 +108,10 @@ export interface CartLine {
   num: number | string
   stock?: number | string
   sale_sum?: number | string
+  /** 'oc' for order-centre goods, which carry their spec and check out through the order centre */
+  goods_kind?: string
+  sku_id?: number | string
+  sku_name?: string
 }
 
 /** The cart's lines under their store. */
@@ -270,7 +274,7 @@ export default {
   post64fed6239564e: endpoint<{ ids: string }, NoData>('/v1/64fed6239564e'),
   /** the cart's lines */
   post64e6c429dac3e: endpoint<NoFields, CartGroup[]>('/v1/64e6c429dac3e'),
-  post64e6bee2b358f: endpoint<{ item_id?: Id; num: number | string }, NoData>('/v1/64e6bee2b358f'),
+  post64e6bee2b358f: endpoint<{ item_id?: Id; num: number | string; /** 'oc' with its `sku_id` for order-centre goods */ goods_kind?: string; sku_id?: Id }, NoData>('/v1/64e6bee2b358f'),
   post64e6cbda82886: endpoint<{ ids: Id }, NoData>('/v1/64e6cbda82886'),
   /** the cart's checkout preview; `ids`: cart line ids, comma-separated */
   post64e8594b7f31d: endpoint<{ ids: string; address_id?: Id }, CartPreview | null>('/v1/64e8594b7f31d'),
