@@ -1,26 +1,10 @@
 // What the mall pages share: the goods card record, the column table and the list loader.
 import { tryCall } from '@/request'
 import { usePaging } from '@/composables/usePaging'
-import type { EndpointKey } from '@/api'
+import type { EndpointKey, MallGoods } from '@/api'
 import { categoryTabs, config, FORM_TYPE } from '@/config'
 
-export interface MallStore {
-  store_id?: number | string
-  store_logo?: string
-  store_name?: string
-  customer_link?: string
-}
-
-export interface MallGoods {
-  id: number | string
-  thumb?: string
-  title?: string
-  price?: number | string
-  sale_sum?: number | string
-  stock?: number | string
-  form_type?: number | string
-  store?: MallStore | null
-}
+export type { MallGoods, MallStore } from '@/api'
 
 /** The column tabs, in their order of display. */
 export const MALL_COLUMNS = categoryTabs([FORM_TYPE.parts, FORM_TYPE.idleParts, FORM_TYPE.smallMachines, FORM_TYPE.showcase, FORM_TYPE.wholeMachines])

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { onLoad, screen } from '@/platform'
 import { t } from '@/lang'
 import { isOk, tryCall } from '@/request'
+import type { FeedbackType } from '@/api'
 import { message, util } from '@/services'
 import { usePictureList } from '@/composables/usePictureList'
 
@@ -10,10 +11,7 @@ export const MAX_IMAGES = 6
 export const SEND_GUARD = 1000
 export const BACK_DELAY = 1200
 
-export interface FeedbackType {
-  id: number | string
-  title: string
-}
+export type { FeedbackType }
 
 export function useFeedback() {
   const types = ref<FeedbackType[]>([])
@@ -23,7 +21,7 @@ export function useFeedback() {
   const pictures = usePictureList(MAX_IMAGES)
 
   async function loadTypes() {
-    const res = await tryCall<{ types?: unknown }>('feedbackTypes', {})
+    const res = await tryCall('feedbackTypes', {})
     if (!isOk(res) || !Array.isArray(res.data?.types)) return
     types.value = res.data.types.filter(
       (x): x is FeedbackType => !!x && typeof x === 'object' && (typeof x.id === 'number' || typeof x.id === 'string'),
