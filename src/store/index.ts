@@ -3,8 +3,7 @@
 import { BRAND_COLOR } from '@/config/theme'
 import { defineStore } from 'pinia'
 import { screen, storage } from '@/platform'
-import { apiUrls } from '@/api'
-import { http } from '@/request'
+import { call } from '@/request'
 import { appGlobals } from '@/globals'
 import type { LocationRecord, UserInfo } from './types'
 
@@ -127,8 +126,8 @@ export const useStore = defineStore('app', {
         return
       }
       try {
-        const res = await http.post(apiUrls.post64e6c429dac3e, {})
-        const list = res.data?.data
+        const res = await call('post64e6c429dac3e')
+        const list: unknown = res.data
         if (Array.isArray(list)) this.cartList = list
       } catch (err) {
         console.warn('cart not loaded', err)
