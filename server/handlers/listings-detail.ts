@@ -8,14 +8,15 @@ import { cachedList, listingById, listingRows, listingsChanged, lowerText } from
 import { findPayable, newOrderSn, orderCreatorOf, registerOrderKind } from '../orders.ts'
 import { openOrder, providerOrderText } from '../provider.ts'
 import { RateLimit } from '../limits.ts'
+import { toCents, yuan } from '../money.ts'
 
 export interface ListingPayOrder {
   order_sn: string
   order_type: number
   product_id: number
   user_id: number
-  /** yuan, priced here from the listing */
-  payable_money: number
+  /** priced here from the listing */
+  payable_cents: number
   is_pay: 0 | 1
 }
 
@@ -61,9 +62,10 @@ function view(db: Db, row: SeedListing, ctx: Ctx) {
   return listingView(row, db.users, viewerOf(ctx))
 }
 
+/** Cents of a stored amount (number or text); 0 for none. */
 function cents(v: unknown): number {
   const n = typeof v === 'number' ? v : Number(text(v))
-  return Number.isFinite(n) && n > 0 ? Math.round(n * 100) : 0
+  return Number.isFinite(n) && n > 0 ? toCents(n) : 0
 }
 
 /** Rows of a publisher's page. */
@@ -95,15 +97,25 @@ function searchRows(db: Db, categories: number[] | null, words: string): readonl
 }
 
 // Deposit and fee orders, and a release's publish fee.
+/** The stored order: a deposit and fee order, or the publish fee order on its release. */
+function storedOrder(db: Db, orderSn: string, userId: number | undefined) {
+  const deposit = detailState(db).orders.find((o) => o.order_sn === orderSn && o.user_id === userId)
+  if (deposit) return { order: deposit, row: null }
+  const row = listingRows(db).find((l) => l.user_id === userId && l.order?.order_sn === orderSn)
+  return row?.order ? { order: row.order, row } : null
+}
+
 registerOrderKind({
-  find: (db, orderSn, userId) =>
-    detailState(db).orders.find((o) => o.order_sn === orderSn && o.user_id === userId) ??
-    listingRows(db).find((l) => l.user_id === userId && l.order?.order_sn === orderSn)?.order ??
-    null,
+  find(db, orderSn, userId) {
+    const hit = storedOrder(db, orderSn, userId)
+    return hit && { order_sn: hit.order.order_sn, user_id: userId, payable_cents: hit.order.payable_cents, is_pay: hit.order.is_pay }
+  },
   // A paid publish fee puts the release live.
   paid: (db, order) => {
-    const row = listingRows(db).find((l) => l.order?.order_sn === order.order_sn)
-    if (row) row.status = 1
+    const hit = storedOrder(db, order.order_sn, order.user_id)
+    if (!hit) return
+    hit.order.is_pay = 1
+    if (hit.row) hit.row.status = 1
     listingsChanged()
   },
 })
@@ -216,14 +228,14 @@ export default {
       order_type: type,
       product_id: row.id,
       user_id: user.id,
-      payable_money: total / 100,
+      payable_cents: total,
       is_pay: 0,
     }
     const orders = detailState(ctx.db).orders
     const unpaid = orders.filter((o) => o.user_id === user.id && o.is_pay === 0)
     for (const old of unpaid.slice(0, Math.max(0, unpaid.length - UNPAID_PER_USER + 1))) orders.splice(orders.indexOf(old), 1)
     orders.push(order)
-    return ok({ order_sn: order.order_sn, payable_money: order.payable_money.toFixed(2) })
+    return ok({ order_sn: order.order_sn, payable_money: yuan(order.payable_cents) })
   },
 
   post5d7868c138418: providerOrder('wxpay'),

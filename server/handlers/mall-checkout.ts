@@ -9,6 +9,7 @@ import { storeOf } from './mall-browse.ts'
 import { cartItemNow } from './cart.ts'
 import { goodsById } from './mall-goods.ts'
 import { giveBackStock, mallStockKey, takeStock, type StockItem } from '../stock.ts'
+import { priceText, toCents, yuan, yuanNumber } from '../money.ts'
 
 const MAX_ADDRESSES = 50
 const MAX_ORDERS_PER_USER = 200
@@ -30,7 +31,7 @@ export interface MallOrderRow {
   user_id: number
   order_type: string
   lines: MallOrderLine[]
-  /** yuan, priced here */
+  /** yuan, priced here in cents (the stored figure other readers take as it is) */
   payable_money: number
   address: Omit<AddressRow, 'user_id'> | null
   remark: string
@@ -51,8 +52,6 @@ interface CheckoutState {
 export const checkout = (db: Db) =>
   featureState<CheckoutState>(db, 'mall-checkout', () => ({ addresses: structuredClone(seedAddresses), nextAddressId: 900, orders: [], nextOrderId: 1 }))
 
-const cents = (n: number) => Math.round(n * 100)
-const money = (c: number) => Math.round(c) / 100
 
 function ownAddresses(ctx: Ctx, userId: number) {
   return checkout(ctx.db).addresses.filter((a) => a.user_id === userId)
@@ -121,7 +120,8 @@ function cartLines(db: Db, userId: number, idsRaw: unknown): MallOrderLine[] | s
   return lines
 }
 
-const total = (lines: MallOrderLine[]) => money(lines.reduce((s, l) => s + cents(l.price) * l.num, 0))
+/** Cents of the lines at the goods' own prices. */
+const total = (lines: MallOrderLine[]) => lines.reduce((s, l) => s + toCents(l.price) * l.num, 0)
 
 function parsed(v: unknown): Record<string, unknown> {
   if (typeof v !== 'string') return {}
@@ -147,7 +147,7 @@ function createOrder(ctx: Ctx, userId: number, orderType: string, lines: MallOrd
     user_id: userId,
     order_type: orderType,
     lines,
-    payable_money: total(lines),
+    payable_money: yuanNumber(total(lines)),
     address: view(address),
     remark: remark.slice(0, 200),
     status: 0,
@@ -156,7 +156,7 @@ function createOrder(ctx: Ctx, userId: number, orderType: string, lines: MallOrd
     pay_type: '',
   }
   state.orders.push(order)
-  return ok({ order_sn: order.order_sn, payable_money: order.payable_money.toFixed(2) })
+  return ok({ order_sn: order.order_sn, payable_money: priceText(order.payable_money) })
 }
 
 /** The stock an order's lines take: of the server's own goods only. */
@@ -169,11 +169,17 @@ export function releaseMallStock(db: Db, o: MallOrderRow): void {
   giveBackStock(db, mallStock(db, o.lines))
 }
 
+const storedOrder = (db: Db, sn: string, userId: number | undefined) => checkout(db).orders.find((o) => o.order_sn === sn && o.user_id === userId && o.status !== -1)
+
 registerOrderKind({
-  find: (db, sn, userId) => checkout(db).orders.find((o) => o.order_sn === sn && o.user_id === userId && o.status !== -1) ?? null,
+  find(db, sn, userId) {
+    const o = storedOrder(db, sn, userId)
+    return o ? { order_sn: o.order_sn, user_id: o.user_id, payable_cents: toCents(o.payable_money), is_pay: o.is_pay, order_type: o.order_type } : null
+  },
   paid: (db, order, way) => {
-    const o = checkout(db).orders.find((x) => x.order_sn === order.order_sn)
+    const o = storedOrder(db, order.order_sn, order.user_id)
     if (o) {
+      o.is_pay = 1
       o.status = 1
       o.pay_type = way === 'alipay' ? '支付宝支付' : way === 'wxpay' ? '微信支付' : '余额支付'
     }
@@ -270,7 +276,7 @@ export default {
     return ok({
       goods: { id: g.id, title: g.title, thumb: g.thumb, price: g.price, sku: line.line.sku, form_type: g.form_type, sale_sum: g.sale_sum, stock: g.stock, store: store ? { store_logo: store.store_logo, store_name: store.store_name } : undefined },
       num: line.line.num,
-      payable_money: total([line.line]).toFixed(2),
+      payable_money: yuan(total([line.line])),
       address_id: address?.address_id,
     })
   },
@@ -293,6 +299,6 @@ export default {
       const now = row ? cartItemNow(ctx.db, row) : undefined
       return { ...l, sale_sum: now?.sale_sum ?? 0, stock: now?.stock ?? 0 }
     }
-    return ok({ goods_list: groups.map((g) => ({ ...g, list: g.list.map(shown) })), payable_money: total(lines).toFixed(2), ids: text(data.ids), address_id: address?.address_id })
+    return ok({ goods_list: groups.map((g) => ({ ...g, list: g.list.map(shown) })), payable_money: yuan(total(lines)), ids: text(data.ids), address_id: address?.address_id })
   },
 } satisfies HandlerTable

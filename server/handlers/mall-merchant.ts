@@ -6,13 +6,14 @@ import { newOrderSn, registerOrderCreator, registerOrderKind } from '../orders.t
 import { featureState } from '../db.ts'
 import { makePrivate, plainPath } from '../private-uploads.ts'
 import { DOCUMENTS } from './identity.ts'
+import { toCents, yuan } from '../money.ts'
 
 export const MERCHANT_DEPOSIT = 1000
 
 interface DepositOrder {
   order_sn: string
   user_id: number
-  payable_money: number
+  payable_cents: number
   is_pay: 0 | 1
   order_type: number
 }
@@ -32,15 +33,23 @@ registerOrderCreator(['20'], (_data, ctx) => {
   const row = ctx.db.identity[user.id]?.['2']
   if (!row || row.status !== 1) return fail('入驻申请尚未通过审核')
   const list = deposits(ctx.db)
-  const order: DepositOrder = { order_sn: newOrderSn('RZ'), user_id: user.id, payable_money: row.store_money ?? MERCHANT_DEPOSIT, is_pay: 0, order_type: 20 }
+  const order: DepositOrder = { order_sn: newOrderSn('RZ'), user_id: user.id, payable_cents: toCents(row.store_money ?? MERCHANT_DEPOSIT), is_pay: 0, order_type: 20 }
   list.splice(0, list.length, ...list.filter((o) => o.is_pay === 1 || o.user_id !== user.id).slice(-1000), order)
-  return ok({ order_sn: order.order_sn, payable_money: order.payable_money.toFixed(2) })
+  return ok({ order_sn: order.order_sn, payable_money: yuan(order.payable_cents) })
 })
 
+const storedDeposit = (db: Db, sn: string, userId: number | undefined) => deposits(db).find((o) => o.order_sn === sn && o.user_id === userId)
+
 registerOrderKind({
-  find: (db, sn, userId) => deposits(db).find((o) => o.order_sn === sn && o.user_id === userId) ?? null,
+  find(db, sn, userId) {
+    const o = storedDeposit(db, sn, userId)
+    return o ? { order_sn: o.order_sn, user_id: o.user_id, payable_cents: o.payable_cents, is_pay: o.is_pay, order_type: o.order_type } : null
+  },
   paid: (db, order) => {
-    const row = db.identity[order.user_id ?? -1]?.['2']
+    const o = storedDeposit(db, order.order_sn, order.user_id)
+    if (!o) return
+    o.is_pay = 1
+    const row = db.identity[o.user_id]?.['2']
     if (row && row.status === 1) row.status = 3
   },
 })

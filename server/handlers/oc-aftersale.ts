@@ -3,6 +3,7 @@
 import type { OcAfterSale } from '../oc-store.ts'
 import { fail, int, ok, pageOf, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { nowSec, timeText } from '../ledger.ts'
+import { priceText, toCents, yuanNumber } from '../money.ts'
 import { ocData, ownOcOrder } from './oc-orders.ts'
 import { isOwnUpload } from '../hosts.ts'
 
@@ -35,7 +36,7 @@ function view(ctx: Ctx, a: OcAfterSale) {
   const order = ocData(ctx.db).orders.find((o) => o.order_sn === a.order_sn)
   const l = order?.lines.find((x) => x.goods_id === a.goods_id)
   return {
-    id: a.id, order_sn: a.order_sn, type: a.type, status: a.status, reason: a.reason, money: a.money.toFixed(2),
+    id: a.id, order_sn: a.order_sn, type: a.type, status: a.status, reason: a.reason, money: priceText(a.money),
     is_express: a.is_express ?? 0, explain: a.explain ?? '', img: a.img ?? [], express: a.express ?? null,
     create_time: timeText(a.create_time),
     goods: l ? { goods_id: l.goods_id, goods_thumb: l.goods_thumb, goods_name: l.goods_name, sku_name: l.sku_name, shop_price: l.shop_price, num: l.num } : null,
@@ -47,7 +48,7 @@ export function refundOf(order: { status: number; lines: { shop_price: number; n
   const l = order.lines[index]
   if (!l) return { money: 0, freight: 0 }
   const freight = order.status === 1 && order.lines.length === 1 && order.send_type === 1 ? Number(order.order_info?.express_price) || 0 : 0
-  return { money: (Math.round(l.shop_price * 100) * l.num + Math.round(freight * 100)) / 100, freight }
+  return { money: yuanNumber(toCents(l.shop_price) * l.num + toCents(freight)), freight }
 }
 
 function setLine(ctx: Ctx, a: OcAfterSale, state: number | null) {

@@ -4,6 +4,7 @@ import type { Db } from '../db.ts'
 import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { newOrderSn, registerOrderKind, type PayWay } from '../orders.ts'
 import { nowSec } from '../ledger.ts'
+import { priceText, toCents, yuan, yuanNumber } from '../money.ts'
 import { ocState, type OcLine, type OcOrder } from '../oc-store.ts'
 import { activityNow, ocData } from './oc-orders.ts'
 import { ocCoupons, paySuccessCoupon, pickupPoints, type OcGoods } from '../seed/oc-goods.ts'
@@ -20,8 +21,8 @@ const POINTS_PER_YUAN = 100
 /** Orders kept per user; a full user is refused, nobody's orders are dropped. */
 const MAX_ORDERS_PER_USER = 500
 
-const cents = (yuan: number) => Math.round(yuan * 100)
-const yuan = (c: number) => (Math.max(0, c) / 100).toFixed(2)
+/** Yuan text of an amount, none below 0. */
+const yuanText = (c: number) => yuan(Math.max(0, c))
 
 interface Priced {
   goods: OcGoods
@@ -44,7 +45,7 @@ function lineOf(goodsId: unknown, skuId: unknown, num: unknown): Priced | string
 
 const lineView = (p: Priced) => ({
   id: p.goods.id, sku_id: p.sku.id, cid: p.goods.cid, goods_name: p.goods.name, goods_thumb: p.goods.thumb,
-  sku_name: p.sku.name, shop_price: p.sku.price.toFixed(2), number: p.number,
+  sku_name: p.sku.name, shop_price: priceText(p.sku.price), number: p.number,
 })
 
 /** The user's unused coupons that this amount and these categories reach. */
@@ -53,7 +54,7 @@ function usableCoupons(db: Db, userId: number, moneyCents: number, cids: number[
   return (ocShop(db).coupons[userId] ?? [])
     .filter((h) => !h.used)
     .map((h) => [...ocCoupons, paySuccessCoupon].find((c) => c.id === h.id))
-    .filter((c): c is NonNullable<typeof c> => !!c && cents(c.min_order_money) <= moneyCents && (c.cid === 0 || cids.includes(c.cid)))
+    .filter((c): c is NonNullable<typeof c> => !!c && toCents(c.min_order_money) <= moneyCents && (c.cid === 0 || cids.includes(c.cid)))
 }
 
 interface Choice {
@@ -64,19 +65,19 @@ interface Choice {
 
 /** Every amount of an order of these lines, in cents. */
 function price(db: Db, userId: number, lines: Priced[], c: Choice) {
-  const goodsCents = lines.reduce((n, l) => n + cents(l.sku.price) * l.number, 0)
+  const goodsCents = lines.reduce((n, l) => n + toCents(l.sku.price) * l.number, 0)
   const express = c.pickup || goodsCents >= FREE_FREIGHT ? 0 : FREIGHT
   const cids = lines.map((l) => l.goods.cid)
   const coupon = c.useNotCoupon || !c.couponId ? undefined : usableCoupons(db, userId, goodsCents, cids).find((x) => x.id === c.couponId)
-  const couponCents = coupon ? Math.min(cents(coupon.money), goodsCents) : 0
+  const couponCents = coupon ? Math.min(toCents(coupon.money), goodsCents) : 0
   const presale = lines.length === 1 && lines[0]!.goods.order_type === 7 ? lines[0]! : null
   const total = goodsCents + express - couponCents
   // A presale order pays its deposit now and the rest in the balance period.
-  const depositCents = presale ? Math.min(cents(presale.goods.deposit) * presale.number, total) : 0
+  const depositCents = presale ? Math.min(toCents(presale.goods.deposit) * presale.number, total) : 0
   const payable = presale ? depositCents : total
   ocData(db) // and their points
   const points = ocShop(db).points[userId] ?? 0
-  const reduce = Math.min(Math.floor(points / POINTS_PER_YUAN) * 100, Math.floor(payable / 10))
+  const reduce = Math.min(toCents(Math.floor(points / POINTS_PER_YUAN)), Math.floor(payable / 10))
   return { goodsCents, express, coupon, couponCents, presale, depositCents, balanceCents: total - depositCents, payable, reduce, points }
 }
 
@@ -95,10 +96,10 @@ function previewOf(db: Db, userId: number, lines: Priced[], c: Choice, addressId
     pickup_default: { id: userId, name: '本人', mobile: '' },
     goods: lines.map(lineView),
     ...(p.coupon ? { coupon: couponView(p.coupon) } : {}),
-    goods_price: yuan(p.goodsCents), order_money: yuan(p.goodsCents), express_price: yuan(p.express), payable_money: yuan(p.payable),
-    is_integral_reduce: p.reduce > 0 ? 1 : 0, reduce_money: yuan(p.reduce), score: p.points, integral_reduce: (p.reduce / 100) * POINTS_PER_YUAN,
-    integral_payable_money: yuan(p.payable - p.reduce),
-    sales_integral: 0, deposit: yuan(p.depositCents), balance: yuan(p.balanceCents),
+    goods_price: yuanText(p.goodsCents), order_money: yuanText(p.goodsCents), express_price: yuanText(p.express), payable_money: yuanText(p.payable),
+    is_integral_reduce: p.reduce > 0 ? 1 : 0, reduce_money: yuanText(p.reduce), score: p.points, integral_reduce: yuanNumber(p.reduce) * POINTS_PER_YUAN,
+    integral_payable_money: yuanText(p.payable - p.reduce),
+    sales_integral: 0, deposit: yuanText(p.depositCents), balance: yuanText(p.balanceCents),
     presell_stime: p.presale ? dayText(balanceWindow(now).start) : '', presell_etime: p.presale ? dayText(balanceWindow(now).end) : '',
     order_type: p.presale ? 7 : 3,
   }
@@ -119,7 +120,7 @@ function cartLines(db: Db, userId: number, ids: unknown) {
     const p = lineOf(l.goods_id, l.sku_id, l.number)
     if (typeof p === 'string') {
       const g = ocGoodsById(l.goods_id)
-      if (g) failed.push({ id: g.id, sku_id: l.sku_id, cid: g.cid, goods_name: g.name, goods_thumb: g.thumb, sku_name: '', shop_price: g.price.toFixed(2), number: l.number })
+      if (g) failed.push({ id: g.id, sku_id: l.sku_id, cid: g.cid, goods_name: g.name, goods_thumb: g.thumb, sku_name: '', shop_price: priceText(g.price), number: l.number })
     } else ok.push(p)
   }
   return { ok, failed }
@@ -191,14 +192,14 @@ function createOrder(data: Record<string, unknown>, ctx: Ctx) {
   const order: OcOrder = {
     order_sn: sn, user_id: user.id, order_type: p.presale ? 7 : 3, status: 0,
     lines: lines.map((l): OcLine => ({ goods_id: l.goods.id, sku_id: l.sku.id, goods_thumb: l.goods.thumb, goods_name: l.goods.name, sku_name: l.sku.name, shop_price: l.sku.price, num: l.number, order_refund_status: null, is_aftersale: 0 })),
-    order_money: p.goodsCents / 100, coupon_money: p.couponCents / 100, reduce_money: usePoints ? p.reduce / 100 : 0, is_integral_reduce: usePoints ? 1 : 0,
-    payable_money: payable / 100, pay_status: 0, pay_type: '', pay_time: 0, create_time: now, cancel_time: now + PAY_WINDOW,
+    order_money: yuanNumber(p.goodsCents), coupon_money: yuanNumber(p.couponCents), reduce_money: usePoints ? yuanNumber(p.reduce) : 0, is_integral_reduce: usePoints ? 1 : 0,
+    payable_money: yuanNumber(payable), pay_status: 0, pay_type: '', pay_time: 0, create_time: now, cancel_time: now + PAY_WINDOW,
     goods_is_sale: 1, invoice_status: info.invoice ? 1 : 0, reminded: false, send_type: pickup ? 2 : 1,
-    order_info: { ...address, remark: text(info.remark).slice(0, 200), express_price: p.express / 100, invoice: info.invoice ?? null },
+    order_info: { ...address, remark: text(info.remark).slice(0, 200), express_price: yuanNumber(p.express), invoice: info.invoice ?? null },
     pick_info: pick, cancel_reason: '', deleted: false,
     ...(p.presale
       ? {
-          final_status: 0 as const, final_order: { order_sn: newOrderSn('WK'), order_type: 7, payable_money: p.balanceCents / 100 },
+          final_status: 0 as const, final_order: { order_sn: newOrderSn('WK'), order_type: 7, payable_money: yuanNumber(p.balanceCents) },
           // The balance period the preview promised; the balance cannot be paid before it opens.
           activity_time: { presell_stime: balanceWindow(now).start, presell_etime: balanceWindow(now).end, is_pay: 0 },
         }
@@ -207,9 +208,9 @@ function createOrder(data: Record<string, unknown>, ctx: Ctx) {
   const stock = lines.map((l) => ({ key: ocStockKey(l.goods.id, l.sku.id), num: l.number }))
   const seeded = new Map(lines.map((l) => [ocStockKey(l.goods.id, l.sku.id), l.sku.stock]))
   if (!takeStock(db, stock, (key) => stockLeft(db, key, seeded.get(key) ?? 0))) return fail('商品库存不足')
-  holdFor(db, sn, { stock, couponId: p.coupon?.id ?? 0, points: usePoints ? (p.reduce / 100) * POINTS_PER_YUAN : 0 })
+  holdFor(db, sn, { stock, couponId: p.coupon?.id ?? 0, points: usePoints ? yuanNumber(p.reduce) * POINTS_PER_YUAN : 0 })
   if (p.coupon) for (const h of ocShop(db).coupons[user.id] ?? []) if (h.id === p.coupon.id) h.used = true
-  if (usePoints) ocShop(db).points[user.id] = p.points - (p.reduce / 100) * POINTS_PER_YUAN
+  if (usePoints) ocShop(db).points[user.id] = p.points - yuanNumber(p.reduce) * POINTS_PER_YUAN
   if (int(data.is_wholesale) === 1) {
     const bought = new Set(lines.map((l) => `${l.goods.id}_${l.sku.id}`))
     ocCart(db)[user.id] = (ocCart(db)[user.id] ?? []).filter((l) => !bought.has(`${l.goods_id}_${l.sku_id}`))
@@ -253,13 +254,13 @@ function findOc(db: Db, sn: string, userId: number) {
   if (!o) return null
   if (o.order_sn === sn) {
     if (o.status === -1) return null
-    return { o, payable: { order_sn: sn, user_id: userId, payable_money: o.payable_money, is_pay: o.pay_status, order_type: o.order_type, cancel_time: o.cancel_time, goods_is_sale: o.goods_is_sale } }
+    return { o, payable: { order_sn: sn, user_id: userId, payable_cents: toCents(o.payable_money), is_pay: o.pay_status, order_type: o.order_type, cancel_time: o.cancel_time, goods_is_sale: o.goods_is_sale } }
   }
   // The balance of a presale order, pickup or delivery alike, once its deposit is paid.
   if (o.pay_status !== 1 || !o.final_order) return null
   // Before the balance opens the cashier refuses it as off sale.
   const open = activityNow(o)?.is_pay !== 0 && o.status === 1
-  return { o, payable: { order_sn: sn, user_id: userId, payable_money: o.final_order.payable_money, is_pay: o.final_status === 1 ? (1 as const) : (0 as const), order_type: 7, goods_is_sale: open ? (1 as const) : (0 as const) } }
+  return { o, payable: { order_sn: sn, user_id: userId, payable_cents: toCents(o.final_order.payable_money), is_pay: o.final_status === 1 ? (1 as const) : (0 as const), order_type: 7, goods_is_sale: open ? (1 as const) : (0 as const) } }
 }
 
 registerOrderKind({
@@ -300,7 +301,7 @@ export default {
       const row = parsed(v)
       if (!g) continue
       cids.push(g.cid)
-      total += Math.min(cents(Number(row.price) || 0), cents(Math.max(...g.skus.map((s) => s.price))) * g.limit)
+      total += Math.min(toCents(Number(row.price) || 0), toCents(Math.max(...g.skus.map((s) => s.price))) * g.limit)
     }
     return ok(usableCoupons(ctx.db, user.id, total, cids).map(couponView))
   },

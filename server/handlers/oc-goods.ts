@@ -5,6 +5,7 @@ import { fail, int, ok, pageOf, text, type HandlerTable } from '../lib.ts'
 import { ocCoupons, ocGoods, ocReviews, ocStore, pickupPoints, pickupSlots, integralRule, type OcCouponSeed, type OcGoods } from '../seed/oc-goods.ts'
 import { ocState } from '../oc-store.ts'
 import { ocStockKey, stockLeft } from '../stock.ts'
+import { priceText } from '../money.ts'
 
 const DAY = 86_400
 const PAGE = 10
@@ -21,11 +22,11 @@ export const ocShop = (db: Db) => featureState<OcShopState>(db, 'oc-shop', () =>
 export const ocGoodsById = (id: unknown) => ocGoods.find((g) => g.id === int(id))
 
 export function couponView(c: OcCouponSeed) {
-  return { id: c.id, name: c.name, money: c.money.toFixed(2), min_order_money: c.min_order_money.toFixed(2), partner_id: c.partner_id, cid: c.cid }
+  return { id: c.id, name: c.name, money: priceText(c.money), min_order_money: priceText(c.min_order_money), partner_id: c.partner_id, cid: c.cid }
 }
 
 function skuView(db: Db, g: OcGoods) {
-  return g.skus.map((s) => ({ id: s.id, sku: s.key, name: s.name, price: s.price.toFixed(2), stock: stockLeft(db, ocStockKey(g.id, s.id), s.stock) }))
+  return g.skus.map((s) => ({ id: s.id, sku: s.key, name: s.name, price: priceText(s.price), stock: stockLeft(db, ocStockKey(g.id, s.id), s.stock) }))
 }
 
 /** The date of a Unix time as "YYYY-MM-DD" in the server's zone. */
@@ -63,7 +64,7 @@ export default {
     const cart = ctx.user ? (ctx.db.carts[ctx.user.id] ?? []).reduce((n, g) => n + g.list.reduce((m, i) => m + i.num, 0), 0) : 0
     return ok({
       id: g.id, name: g.name, adslogan: g.adslogan, thumb: g.thumb, images: [...g.images], video: g.video,
-      price: g.price.toFixed(2), chat_price: g.price.toFixed(2), market_price: g.market_price.toFixed(2), sales_sum: g.sales_sum,
+      price: priceText(g.price), chat_price: priceText(g.price), market_price: priceText(g.market_price), sales_sum: g.sales_sum,
       run_type: 0, is_collect: 0, share_award_money: 0, discounts: 0, goods_type: g.order_type,
       is_spec: g.spec_list.length ? 1 : 0, limit: g.limit, body: g.body,
       spec_list: structuredClone(g.spec_list), sku_list: skuView(ctx.db, g),

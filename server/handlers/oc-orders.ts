@@ -3,6 +3,7 @@
 import type { Db } from '../db.ts'
 import { fail, int, ok, pageOf, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { nowSec, timeText } from '../ledger.ts'
+import { priceText, toCents, yuanNumber } from '../money.ts'
 import { ocState, type OcOrder } from '../oc-store.ts'
 import { seedOcOrders } from '../seed/oc-orders.ts'
 import { closeExpired, releaseHold } from '../oc-holds.ts'
@@ -50,7 +51,7 @@ const AFTER_SALE_REASONS = [
 ]
 
 function lineView(o: OcOrder) {
-  return o.lines.map((l) => ({ ...l, goods_money: (Math.round(l.shop_price * 100) * l.num) / 100 }))
+  return o.lines.map((l) => ({ ...l, goods_money: yuanNumber(toCents(l.shop_price) * l.num) }))
 }
 
 function listView(o: OcOrder) {
@@ -59,7 +60,7 @@ function listView(o: OcOrder) {
     goods: lineView(o), payable_money: o.payable_money, pay_status: o.pay_status,
     create_time: timeText(o.create_time), cancel_time: o.cancel_time, goods_is_sale: o.goods_is_sale,
     invoice_status: o.invoice_status, final_status: o.final_status ?? 0,
-    final_order: o.final_order ? { ...o.final_order, payable_money: o.final_order.payable_money.toFixed(2) } : null,
+    final_order: o.final_order ? { ...o.final_order, payable_money: priceText(o.final_order.payable_money) } : null,
   }
 }
 

@@ -4,7 +4,7 @@ import type { Db, UserRow } from '../db.ts'
 import { certifiedOf, storeStatusOf } from '../db.ts'
 import { cleanTitle, isOwnFile, loadsForeign } from '../hosts.ts'
 import { fail, int, ok, pageOf, text, type HandlerTable } from '../lib.ts'
-import { SHOP_COLUMNS, displayTime, type SeedListing } from '../seed/listings.ts'
+import { SHOP_COLUMNS, displayTime, listingOrderView, type SeedListing } from '../seed/listings.ts'
 import { liveListings } from './listings-browse.ts'
 import { REAL_NAME_FIRST, blankRow, chargeNew, extraOf, ownFiles, ownRow, periodOf, publishCapRefusal } from './publish-common.ts'
 
@@ -90,7 +90,7 @@ export function ownShopList(db: Db, user: UserRow, data: Record<string, unknown>
     add_time: displayTime(r.created),
     sale_sum: r.sale_sum,
     stock: r.stock,
-    order: r.order,
+    order: listingOrderView(r.order),
   }))
   return ok({ data: slice, total: rows.length, per_page: PAGE, current_page: page })
 }

@@ -3,9 +3,10 @@
 import type { Db, UserRow } from '../db.ts'
 import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { findPayable, settleOrder, type PayableOrder } from '../orders.ts'
-import { applyChange, balanceOf, yuan } from '../ledger.ts'
+import { applyChange, balanceOf } from '../ledger.ts'
+import { priceText, yuan } from '../money.ts'
 import { checkPayPassword, PAY_LOCKED } from './wallet-password.ts'
-import { openOrder, providerOrderText, toCents, type Provider } from '../provider.ts'
+import { openOrder, providerOrderText, type Provider } from '../provider.ts'
 import { isRechargeOrder } from './wallet-orders.ts'
 import { WITHDRAW_FEE } from '../seed/wallet.ts'
 import { ocOrderDetail } from './oc-orders.ts'
@@ -57,7 +58,7 @@ async function payByBalance(data: Record<string, unknown>, ctx: Ctx) {
   // the write nothing awaits, so two payments cannot both pass the checks.
   const fresh = payable(db, user, data)
   if ('refusal' in fresh) return fresh.refusal
-  const cents = toCents(fresh.order.payable_money)
+  const cents = fresh.order.payable_cents
   if (balanceOf(db, user.id) < cents) return fail('余额不足')
   if (!settleOrder(db, order.order_sn, user.id, 'balance')) return fail('订单已支付，请勿重复支付', NOT_PAYABLE)
   applyChange(db, user.id, -cents, '订单支付')
@@ -81,14 +82,14 @@ export default {
     const user = ctx.requireUser()
     const oc = ocOrderDetail(ctx.db, text(data.order_sn), user.id)
     // Amounts go out as text to the cent, as for every other order of the book.
-    if (oc) return ok({ ...oc, payable_money: yuan(toCents(Number(oc.payable_money))) })
+    if (oc) return ok({ ...oc, payable_money: priceText(Number(oc.payable_money)) })
     const hit = findPayable(ctx.db, text(data.order_sn), user.id)
     if (!hit) return fail('订单不存在')
     const o = hit.order
     return ok({
       order_sn: o.order_sn,
       order_type: o.order_type ?? '',
-      payable_money: yuan(toCents(o.payable_money)),
+      payable_money: yuan(o.payable_cents),
       pay_status: o.is_pay,
       goods_is_sale: o.goods_is_sale ?? 1,
       cancel_time: o.cancel_time ?? 0,
@@ -110,7 +111,7 @@ export default {
     const found = payable(ctx.db, user, data)
     if ('refusal' in found) return fail(found.refusal.msg)
     if (isRechargeOrder(ctx.db, found.order)) return fail('充值订单不能使用组合支付')
-    const due = toCents(found.order.payable_money)
+    const due = found.order.payable_cents
     const balance = balanceOf(ctx.db, user.id)
     if (balance <= 0) return fail('余额不足，请选择其他支付方式')
     if (balance >= due) return fail('余额充足，请使用余额支付')

@@ -2,7 +2,8 @@
 // changes, withdrawal requests, invitations and commission.
 import { featureState, type Db } from '../db.ts'
 import { fail, int, ok, text, type HandlerTable } from '../lib.ts'
-import { applyChange, balanceOf, centsOf, logsOf, nowSec, timeText, yuan } from '../ledger.ts'
+import { applyChange, balanceOf, logsOf, nowSec, timeText } from '../ledger.ts'
+import { centsOf, toCents, yuan } from '../money.ts'
 import { checkPayPassword, PAY_LOCKED } from './wallet-password.ts'
 import { commissions, invitations, tutorialHtml, WITHDRAW_MIN, withdrawRules } from '../seed/wallet.ts'
 import { takeBindCheck } from './wallet-sms.ts'
@@ -105,7 +106,7 @@ export default {
     if (!state(db).accounts[user.id]?.[kind]) return fail('请先绑定提现账号')
     const cents = centsOf(data.money)
     if (cents === null) return fail('请输入正确的提现金额')
-    if (cents < WITHDRAW_MIN * 100) return fail(`最小提现金额为${WITHDRAW_MIN}元`)
+    if (cents < toCents(WITHDRAW_MIN)) return fail(`最小提现金额为${WITHDRAW_MIN}元`)
     const check = await checkPayPassword(db, user.id, text(data.pay_password))
     if (check === 'unset') return fail('请先设置支付密码')
     if (check === 'locked') return fail(PAY_LOCKED)
