@@ -1,7 +1,7 @@
 // The buyer's mall orders: the list by tab, cancel, receipt, detail and evaluation. Each call
 // finds the order among the token's user's own; a state changes only from the state before it.
 import type { Db } from '../db.ts'
-import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, ok, pageAsk, pageOfRows, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { checkout, releaseMallStock, type MallOrderRow } from './mall-checkout.ts'
 import { addReview } from './mall-goods.ts'
 import { approveMerchant } from './mall-merchant.ts'
@@ -56,9 +56,7 @@ export default {
     const rows = checkout(ctx.db)
       .orders.filter((o) => o.user_id === user.id && (states === null || states === undefined || states.includes(o.status)))
       .sort((a, b) => b.order_id - a.order_id)
-    const size = Math.min(Math.max(int(data.list_rows) ?? PAGE_ROWS, 1), 50)
-    const page = Math.min(Math.max(int(data.page) ?? 1, 1), 10_000)
-    return ok({ total: rows.length, current_page: page, data: rows.slice((page - 1) * size, page * size).map(view) })
+    return ok(pageOfRows(rows, pageAsk(data, PAGE_ROWS), view))
   },
 
   post64ffd561194e1: (data, ctx) => {

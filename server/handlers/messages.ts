@@ -1,12 +1,11 @@
 // Message categories with unread counts, the messages of a category, reading and deleting one.
 // Every call is the token's user's own: a message of another user is never found.
 import { featureState, type Db } from '../db.ts'
-import { fail, int, ok, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, pageAsk, pageOfRows, type Ctx, type HandlerTable } from '../lib.ts'
 import { categories, messages as seedMessages, type MessageRow } from '../seed/messages.ts'
 import { AGENT } from '../chat.ts'
 
 const PAGE_ROWS = 15
-const MAX_PAGE = 10_000
 
 const store = (db: Db) => featureState(db, 'messages', () => structuredClone(seedMessages))
 
@@ -39,13 +38,10 @@ export default {
 
   getOperationGetSystemMsgList: (data, ctx) => {
     const type = int(data.type)
-    const page = Math.min(Math.max(int(data.page) ?? 1, 1), MAX_PAGE)
-    const size = Math.min(Math.max(int(data.list_rows) ?? PAGE_ROWS, 1), 50)
     const rows = own(ctx)
       .filter((m) => m.msg_type === type)
       .sort((a, b) => b.add_time.localeCompare(a.add_time) || b.id - a.id)
-    const pageRows = rows.slice((page - 1) * size, page * size).map(({ user_id: _u, ...m }) => m)
-    return ok({ data: pageRows, total: rows.length, current_page: page, last_page: Math.max(1, Math.ceil(rows.length / size)) })
+    return ok(pageOfRows(rows, pageAsk(data, PAGE_ROWS), ({ user_id: _u, ...m }) => m))
   },
 
   // Opening a message reads it: the answer is its own record.

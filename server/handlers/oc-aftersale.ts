@@ -1,7 +1,7 @@
 // After-sale of the order centre: the buyer's records, applying, withdrawing, the couriers and
 // the return shipment. Each call reaches only the caller's own records and orders.
 import type { OcAfterSale } from '../oc-store.ts'
-import { fail, int, ok, pageOf, text, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, pageAsk, pageOfRows, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { nowSec, timeText } from '../ledger.ts'
 import { priceText, toCents, yuanNumber } from '../money.ts'
 import { ocData, ownOcOrder } from './oc-orders.ts'
@@ -63,10 +63,8 @@ function setLine(ctx: Ctx, a: OcAfterSale, state: number | null) {
 export default {
   getGoodsAfterSale: (data, ctx) => {
     const user = ctx.requireUser()
-    const size = Math.min(Math.max(int(data.list_rows) ?? 10, 1), 50)
-    const page = pageOf(data.page)
     const rows = ocData(ctx.db).afterSales.filter((a) => a.user_id === user.id).sort((a, b) => b.id - a.id)
-    return ok({ total: rows.length, data: rows.slice((page - 1) * size, page * size).map((a) => view(ctx, a)) })
+    return ok(pageOfRows(rows, pageAsk(data, 10), (a) => view(ctx, a)))
   },
 
   getGoodsAfterSaleDetail: (data, ctx) => {

@@ -1,7 +1,7 @@
 // Order-centre goods: detail with specs and stock, reviews, coupons to claim, pickup points and
 // days. Amounts here are only shown; the checkout prices again from the same seed.
 import { featureState, type Db } from '../db.ts'
-import { fail, int, ok, pageOf, text, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, pageAsk, pageOfRows, text, type HandlerTable } from '../lib.ts'
 import { ocCoupons, ocGoods, ocReviews, ocStore, pickupPoints, pickupSlots, integralRule, type OcCouponSeed, type OcGoods } from '../seed/oc-goods.ts'
 import { ocState } from '../oc-store.ts'
 import { ocStockKey, stockLeft } from '../stock.ts'
@@ -80,8 +80,8 @@ export default {
   postGoodsCommentList: (data) => {
     const filter = REVIEW_FILTERS[int(data.type) ?? 0] ?? REVIEW_FILTERS[0]!
     const rows = ocReviews.filter((r) => r.goods_id === int(data.goods_id) && filter(r))
-    const page = pageOf(data.page)
-    return ok({ total: rows.length, data: rows.slice((page - 1) * PAGE, page * PAGE).map(reviewView) })
+    // The page size is the server's.
+    return ok(pageOfRows(rows, pageAsk({ page: data.page }, PAGE), reviewView))
   },
 
   // A coupon of the goods, claimed once by the token's user.

@@ -1,7 +1,7 @@
 // The order centre's orders as their owner sees them: the list by tab, the detail, cancel with a
 // reason, delete, receipt, the shipment reminder, logistics and the evaluation.
 import type { Db } from '../db.ts'
-import { fail, int, ok, pageOf, text, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, pageAsk, pageOfRows, text, type Ctx, type HandlerTable } from '../lib.ts'
 import { nowSec, timeText } from '../ledger.ts'
 import { priceText, toCents, yuanNumber } from '../money.ts'
 import { ocState, type OcOrder } from '../oc-store.ts'
@@ -108,13 +108,11 @@ export default {
     if (!(tab in TAB_STATUS)) return fail('订单类型错误')
     const wanted = TAB_STATUS[tab]
     const search = text(data.search_name).slice(0, 50)
-    const size = Math.min(Math.max(int(data.list_rows) ?? 10, 1), 50)
-    const page = pageOf(data.page)
     const rows = ocData(ctx.db).orders
       .filter((o) => o.user_id === user.id && !o.deleted && (!wanted || wanted.includes(o.status)))
       .filter((o) => !search || o.order_sn.includes(search) || o.lines.some((l) => l.goods_name.includes(search)))
       .sort((a, b) => b.create_time - a.create_time)
-    return ok({ total: rows.length, data: rows.slice((page - 1) * size, page * size).map(listView) })
+    return ok(pageOfRows(rows, pageAsk(data, 10), listView))
   },
 
   getReasonList: (data) => ok((int(data.type) === 3 ? AFTER_SALE_REASONS : CANCEL_REASONS).map((r) => ({ ...r }))),

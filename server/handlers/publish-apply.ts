@@ -2,7 +2,7 @@
 // with agree and refuse, and the lists of my listings' applications and of my own applications.
 import type { Db } from '../db.ts'
 import { featureState } from '../db.ts'
-import { fail, int, ok, pageOf, text, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, pageAsk, pageOfRows, text, type HandlerTable } from '../lib.ts'
 import { listingView, type SeedListing } from '../seed/listings.ts'
 import { listingRows } from './listings-browse.ts'
 
@@ -28,10 +28,8 @@ const listingOf = (db: Db, id: unknown) => {
   return listingRows(db).find((l) => l.id === n) ?? null
 }
 
-function paged<T>(rows: T[], data: Record<string, unknown>) {
-  const page = pageOf(data.page)
-  return { data: rows.slice((page - 1) * PAGE, page * PAGE), total: rows.length, per_page: PAGE, current_page: page }
-}
+// The page size is the server's.
+const paged = <T>(rows: readonly T[], data: Record<string, unknown>) => pageOfRows(rows, pageAsk({ page: data.page }, PAGE))
 
 function examView(db: Db, row: SeedListing, extra: Record<string, unknown>) {
   return { ...listingView(row, db.users, row.user_id, { fullPhone: true }), ...extra }

@@ -1,7 +1,7 @@
 // Withdrawals to a bound account, the accounts themselves, and the wallet's logs: balance
 // changes, withdrawal requests, invitations and commission.
 import { featureState, type Db } from '../db.ts'
-import { fail, int, ok, text, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, pageAsk, pageOfRows, text, type HandlerTable } from '../lib.ts'
 import { applyChange, balanceOf, logsOf, nowSec, timeText } from '../ledger.ts'
 import { centsOf, toCents, yuan } from '../money.ts'
 import { checkPayPassword, PAY_LOCKED } from './wallet-password.ts'
@@ -38,11 +38,7 @@ const TRUE_NAME = /^[\u0391-\uFFE5]{1,20}$/
 /** Withdrawal records per user: money records, so a full user is refused, never anyone's dropped. */
 const MAX_WITHDRAWALS_PER_USER = 2000
 
-function paged<T>(rows: readonly T[], data: Record<string, unknown>, defSize: number) {
-  const page = Math.max(int(data.page) ?? 1, 1)
-  const size = Math.min(Math.max(int(data.list_rows) ?? defSize, 1), 50)
-  return { data: rows.slice((page - 1) * size, page * size), total: rows.length, per_page: size, current_page: page }
-}
+const paged = <T>(rows: readonly T[], data: Record<string, unknown>, size: number) => pageOfRows(rows, pageAsk(data, size))
 
 /** Rows inside the sent day range ("YYYY-MM-DD", either end may be missing). */
 function inRange<T extends { created: number }>(rows: readonly T[], data: Record<string, unknown>): T[] {
