@@ -2,7 +2,8 @@
 // Attacks on the stand-in with demo mode off, as a deployment runs it: nobody's limit is lifted
 // by filling a shared table, and nobody's codes, records or sessions go by someone else's doing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn, idOf, type StandIn } from './app.ts'
+import { createStandIn, type StandIn } from './app.ts'
+import { callKey, type Answer } from './testing.ts'
 import { featureState } from './db.ts'
 import { lastSmsCode, RESEND_MS } from './handlers/accounts-sms.ts'
 import { sms as personalSms } from './handlers/personal-sms.ts'
@@ -10,7 +11,6 @@ import { APPLICATIONS_PER_USER } from './handlers/publish-apply.ts'
 import { PAY_LOCK_MS, PAY_LOCKED, PAY_TRIES } from './handlers/wallet-password.ts'
 import { GUESS_WINDOW_MS, GUESSES_USED_UP, HOUR, LOOKUPS_PER_ADDRESS, LOOKUPS_USED_UP, SMS_BUSY, SMS_LIMITS, SMS_TOO_OFTEN } from './limits.ts'
 
-type Answer = { code: number; msg: string; data?: any }
 let s: StandIn
 
 const DEMO = { phone: '13800000000', password: 'a123456' }
@@ -25,8 +25,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const call = async (key: string, data: Record<string, unknown>, o: { token?: string; address?: string } = {}) =>
-  (await s.api(idOf(key)!, data, o.token, o.address ?? '10.0.0.1')).body as Answer
+const call = (key: string, data: Record<string, unknown>, o: { token?: string; address?: string } = {}) => callKey(s, key, data, o.token, o.address ?? '10.0.0.1')
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
 const tokenOf = async (who = DEMO) => String((await s.login(who.phone, who.password)).user_token)
 /** Phones nobody holds: 139 and eight digits. */

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, idOf, type StandIn } from '../app.ts'
+import { createStandIn, type StandIn } from '../app.ts'
+import { caller } from '../testing.ts'
 
 let s: StandIn
 let token: string
 
 /** `null` sends no token. */
-const call = async (key: string, data: Record<string, unknown>, tok: string | null = token) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; data?: any }
+const call = caller(() => s, () => token)
 
 beforeEach(async () => {
   s = createStandIn()

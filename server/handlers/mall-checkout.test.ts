@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, idOf, type StandIn } from '../app.ts'
+import { createStandIn, type StandIn } from '../app.ts'
+import { caller } from '../testing.ts'
 
 let s: StandIn
 let mine: string
 let other: string
 
-const call = async (key: string, data: Record<string, unknown>, tok: string) => (await s.api(idOf(key)!, data, tok)).body as { code: number; msg: string; data?: any }
+const call = caller(() => s)
 
 beforeEach(async () => {
   s = createStandIn()

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn, idOf, type StandIn } from '../app.ts'
+import { createStandIn, type StandIn } from '../app.ts'
+import { caller } from '../testing.ts'
 import { sms } from './personal-sms.ts'
 
 let s: StandIn
 let token: string
 let other: string
 
-const call = async (key: string, data: Record<string, unknown>, tok: string | null = token) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data?: any }
+const call = caller(() => s, () => token)
 
 const codeAt = (type: string, phone: string) => sms(s.db).codes.get(`${type}:${phone}`)?.code ?? ''
 

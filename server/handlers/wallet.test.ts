@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, idOf, type StandIn } from '../app.ts'
+import { createStandIn, type StandIn } from '../app.ts'
+import { caller } from '../testing.ts'
 import { providerNotify } from '../provider.ts'
 
 let s: StandIn
 let token: string
 
-const call = async (key: string, data: Record<string, unknown> = {}, tok: string | null = token) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data?: any }
+const call = caller(() => s, () => token)
 
 const money = async () => Number((await call('getMyMoney')).data.money)
 const logs = async () => (await call('getMoneyDetail', { type: 0, page: 1, list_rows: 50 })).data.data as Array<{ change_money: string }>
