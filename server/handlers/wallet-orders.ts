@@ -1,7 +1,7 @@
 // Memberships (two tracks with grades) and recharges: their orders, priced here, and what
 // paying one does.
 import { featureState, type Db, type UserRow } from '../db.ts'
-import { fail, int, ok, text, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, text, withInput, type HandlerTable } from '../lib.ts'
 import { newOrderSn, registerOrderKind, type PayableOrder } from '../orders.ts'
 import { applyChange, nowSec } from '../ledger.ts'
 import { centsOf, toCents, yuanNumber } from '../money.ts'
@@ -105,19 +105,19 @@ export default {
   memberuserInfovip: (_data, ctx) => ok(membershipOf(ctx.db, ctx.requireUser())),
 
   // A membership by `level_id`, or a recharge by `product_id` or a typed amount; the sent prices are ignored.
-  postAddOrder: (data, ctx) => {
+  postAddOrder: withInput({ order_type: text, level_id: int, product_id: int, order_money: centsOf }, (input, ctx) => {
     const user = ctx.requireUser()
-    const type = text(data.order_type)
+    const type = input.order_type
     const track = TRACK_OF[type]
     if (track) {
-      const level = levels[track].find((l) => l.id === int(data.level_id))
+      const level = levels[track].find((l) => l.id === input.level_id)
       if (!level) return fail('请选择会员套餐')
       const o = addOrder(ctx.db, { user_id: user.id, order_type: Number(type), payable_cents: toCents(level.price), level, track, cancel_time: nowSec() + PAY_WINDOW })
       if (!o) return fail(FULL)
       return ok({ order_sn: o.order_sn, payable_money: yuanNumber(o.payable_cents) })
     }
     if (int(type) !== RECHARGE) return fail('不支持的订单类型')
-    const productId = int(data.product_id) ?? 0
+    const productId = input.product_id ?? 0
     let pay: number | null
     let credit: number
     if (productId > 0) {
@@ -126,14 +126,14 @@ export default {
       pay = toCents(option.money)
       credit = toCents(option.add_money)
     } else {
-      pay = centsOf(data.order_money)
+      pay = input.order_money
       if (pay === null || pay < 100) return fail('输入金额不能小于1元')
       credit = pay
     }
     const o = addOrder(ctx.db, { user_id: user.id, order_type: RECHARGE, payable_cents: pay, credit, cancel_time: nowSec() + PAY_WINDOW })
     if (!o) return fail(FULL)
     return ok({ order_sn: o.order_sn, payable_money: yuanNumber(o.payable_cents) })
-  },
+  }),
 
   getRechargeRule: () => ok(rechargeOptions.map((r) => ({ ...r }))),
 } satisfies HandlerTable
