@@ -1,7 +1,7 @@
 // The order-centre checkout: previews and order creation, priced here from the seed, the
 // user's own coupons, points, addresses and pickup choices; and what paying such an order does.
 import type { Db } from '../db.ts'
-import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, given, int, ok, text, withInput, type Ctx, type HandlerTable, type Input } from '../lib.ts'
 import { newOrderSn, registerOrderKind, type PayWay } from '../orders.ts'
 import { nowSec } from '../ledger.ts'
 import { priceText, toCents, yuan, yuanNumber } from '../money.ts'
@@ -105,10 +105,12 @@ function previewOf(db: Db, userId: number, lines: Priced[], c: Choice, addressId
   }
 }
 
-const choiceOf = (data: Record<string, unknown>): Choice => ({
-  couponId: int(data.coupon_id) ?? 0,
-  useNotCoupon: int(data.use_not_coupon) === 1,
-  pickup: int(data.send_type) === 1,
+const CHOICE = { coupon_id: int, use_not_coupon: int, send_type: int, address_id: given }
+
+const choiceOf = (input: Input<typeof CHOICE>): Choice => ({
+  couponId: input.coupon_id ?? 0,
+  useNotCoupon: input.use_not_coupon === 1,
+  pickup: input.send_type === 1,
 })
 
 function cartLines(db: Db, userId: number, ids: unknown) {
@@ -152,10 +154,12 @@ function pickupOf(info: Record<string, unknown>, person: { name: string; mobile:
   }
 }
 
-function createOrder(data: Record<string, unknown>, ctx: Ctx) {
+const CREATE = { order_info: parsed, coupon_id: int, isSelect_integral_reduce: int, is_wholesale: int }
+
+function createOrder(input: Input<typeof CREATE>, ctx: Ctx) {
   const user = ctx.requireUser()
   const db = ctx.db
-  const info = parsed(data.order_info)
+  const info = input.order_info
   const sent = Array.isArray(info.goods) ? (info.goods as Record<string, unknown>[]) : []
   const lines: Priced[] = []
   for (const g of sent) {
@@ -183,9 +187,9 @@ function createOrder(data: Record<string, unknown>, ctx: Ctx) {
       district: own.district, receiver_address: own.address,
     }
   }
-  const p = price(db, user.id, lines, { couponId: int(data.coupon_id) ?? 0, useNotCoupon: false, pickup })
-  if (int(data.coupon_id) && !p.coupon) return fail('优惠券不可用')
-  const usePoints = int(data.isSelect_integral_reduce) === 1 && p.reduce > 0
+  const p = price(db, user.id, lines, { couponId: input.coupon_id ?? 0, useNotCoupon: false, pickup })
+  if (input.coupon_id && !p.coupon) return fail('优惠券不可用')
+  const usePoints = input.isSelect_integral_reduce === 1 && p.reduce > 0
   const payable = p.payable - (usePoints ? p.reduce : 0)
   const now = nowSec()
   const sn = newOrderSn('OC')
@@ -211,7 +215,7 @@ function createOrder(data: Record<string, unknown>, ctx: Ctx) {
   holdFor(db, sn, { stock, couponId: p.coupon?.id ?? 0, points: usePoints ? yuanNumber(p.reduce) * POINTS_PER_YUAN : 0 })
   if (p.coupon) for (const h of ocShop(db).coupons[user.id] ?? []) if (h.id === p.coupon.id) h.used = true
   if (usePoints) ocShop(db).points[user.id] = p.points - yuanNumber(p.reduce) * POINTS_PER_YUAN
-  if (int(data.is_wholesale) === 1) {
+  if (input.is_wholesale === 1) {
     const bought = new Set(lines.map((l) => `${l.goods.id}_${l.sku.id}`))
     ocCart(db)[user.id] = (ocCart(db)[user.id] ?? []).filter((l) => !bought.has(`${l.goods_id}_${l.sku_id}`))
   }
@@ -274,26 +278,26 @@ registerOrderKind({
 export { findOc }
 
 export default {
-  postBuyNowOrderInfo: (data, ctx) => {
+  postBuyNowOrderInfo: withInput({ ...CHOICE, goods_id: given, sku_id: given, number: given }, (input, ctx) => {
     const user = ctx.requireUser()
-    const line = lineOf(data.goods_id, data.sku_id, data.number)
+    const line = lineOf(input.goods_id, input.sku_id, input.number)
     if (typeof line === 'string') return fail(line)
-    return ok(previewOf(ctx.db, user.id, [line], choiceOf(data), data.address_id))
-  },
+    return ok(previewOf(ctx.db, user.id, [line], choiceOf(input), input.address_id))
+  }),
 
-  postCartOrderInfo: (data, ctx) => {
+  postCartOrderInfo: withInput({ ...CHOICE, cart_ids: text }, (input, ctx) => {
     const user = ctx.requireUser()
-    const { ok: lines, failed } = cartLines(ctx.db, user.id, data.cart_ids)
+    const { ok: lines, failed } = cartLines(ctx.db, user.id, input.cart_ids)
     if (!lines.length && !failed.length) return fail('购物车商品不存在')
-    const preview = lines.length ? previewOf(ctx.db, user.id, lines, choiceOf(data), data.address_id) : { goods: [], goods_price: '0.00', payable_money: '0.00', express_price: '0.00' }
+    const preview = lines.length ? previewOf(ctx.db, user.id, lines, choiceOf(input), input.address_id) : { goods: [], goods_price: '0.00', payable_money: '0.00', express_price: '0.00' }
     const { goods_price: money, ...rest } = preview
     return ok({ ...rest, order_money: money, list_fail: failed })
-  },
+  }),
 
-  postOrderCanUseCoupon: (data, ctx) => {
+  postOrderCanUseCoupon: withInput({ all_money: parsed }, (input, ctx) => {
     const user = ctx.requireUser()
     // The reach is judged on the lines' own prices, not on the sent `money`.
-    const all = parsed(data.all_money)
+    const all = input.all_money
     let total = 0
     const cids: number[] = []
     for (const [id, v] of Object.entries(all)) {
@@ -304,7 +308,7 @@ export default {
       total += Math.min(toCents(Number(row.price) || 0), toCents(Math.max(...g.skus.map((s) => s.price))) * g.limit)
     }
     return ok(usableCoupons(ctx.db, user.id, total, cids).map(couponView))
-  },
+  }),
 
-  postCreateOrder: createOrder,
+  postCreateOrder: withInput(CREATE, createOrder),
 } satisfies HandlerTable
