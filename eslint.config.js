@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default [
-  { ignores: ['dist/**', 'bench/shell/dist/**', 'node_modules/**', 'reports/**', 'test-results/**', 'src/components.d.ts'] },
+  { ignores: ['dist/**', 'bench/shell/dist/**', 'bench/app-dist/**', 'node_modules/**', 'reports/**', 'test-results/**', 'src/components.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],

@@ -2,8 +2,13 @@
 // the same way, in one run. Not a test: timings vary; the budgets below are what it enforces.
 //   npm run bench                  BENCH_RUNS=9 npm run bench
 //   npm run bench -- --lighthouse  (also runs lighthouse 12.2.3 through npx, when it can be fetched)
+//   BENCH_PORT=8185 npm run bench  (the app's stand-in listens on BENCH_PORT, the shell's on BENCH_PORT+1;
+//                                   free ports otherwise)
+//   BENCH_VISITS=3                 (cold loads per route for the first- and repeat-visit times)
+//   BENCH_ROUTES=detail,cashier    (only the listed routes whose names hold one of the words)
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -15,7 +20,27 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
 const LAST = join(root, 'bench/last.json')
 const withLighthouse = process.argv.includes('--lighthouse')
 
-const BUDGET = { entryJsGz: 70_000, entryJsVsShell: 2, blockingCssGz: 12_000, requestsBeforeApi: 12, slowPaintVsShell: 1.5 }
+const VISITS = Math.max(1, Number(process.env.BENCH_VISITS ?? 3))
+const BASE_PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : null
+
+const BUDGET = {
+  entryJsGz: 70_000, entryJsVsShell: 2, blockingCssGz: 12_000, requestsBeforeApi: 12, slowPaintVsShell: 1.5,
+  lighthouseScore: 95, layoutShift: 0.05, firstVsRepeatVisit: 1.5,
+}
+
+// The routes a user goes to from the home tab, and what shows that a route's content is in.
+const ALL_ROUTES = [
+  { name: 'home tab', route: 'pages/tab/home/shopindex/index', ready: '[data-test^="home-row-"]' },
+  { name: 'listing detail', route: 'pages/index/lookfor/detail?id=1002', ready: '[data-test="publisher"]' },
+  { name: 'goods detail (order centre)', route: 'pages/goods/goodsdetail/goods-detail/index?goods_id=2', ready: '[data-test="gd-sec-banners"] img' },
+  { name: 'goods detail (mall)', route: 'pages/tovrin-built-in/new/gooddetail?id=3001', ready: '[data-test="gd-store"]' },
+  { name: 'cashier', route: 'pages/index/release/pay?order_sn=bench&price=50&type=111', ready: '[data-test="way-balance"]' },
+  { name: 'chat', route: 'pages/service-message/service/service-detail/index', ready: '[data-test="chat-area"]' },
+  { name: 'publish form', route: 'pages/index/release/newpeople?form_type=106', ready: '[data-test="form-title"]' },
+  { name: 'personal tab', route: 'pages/tab/my/my/index', ready: '[data-test="my-nickname"]' },
+  { name: 'mall home', route: 'pages/tovrin-built-in/new/shoppingmall', ready: '[data-test="mall-tab"]' },
+]
+
 
 const PROFILES = {
   none: { label: 'no throttling' },
@@ -23,8 +48,16 @@ const PROFILES = {
   slow: { label: 'slow network (150 ms RTT, 1.6 Mbps)', net: { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 } },
 }
 
+// BENCH_ROUTES=detail,cashier: only the routes whose names hold one of these words.
+const only = process.env.BENCH_ROUTES?.split(',').filter(Boolean)
+const ROUTES = only ? ALL_ROUTES.filter((r) => only.some((w) => r.name.includes(w))) : ALL_ROUTES
+
+// The slow phone of the route visits: 4x CPU on the slow network.
+const VISIT_PROFILE = { cpu: 4, net: PROFILES.slow.net }
+
 const SIDES = [
-  { name: 'app', dist: join(root, 'dist'), build: ['build', '--logLevel', 'warn'], row: '[data-test="home-list"] [data-test^="home-row-"]', list: '[data-test="home-list"]' },
+  // A folder of its own, so a browser-test run building dist/ meanwhile leaves it alone.
+  { name: 'app', dist: join(root, 'bench/app-dist'), build: ['build', '--logLevel', 'warn', '--outDir', 'bench/app-dist', '--emptyOutDir'], row: '[data-test="home-list"] [data-test^="home-row-"]', list: '[data-test="home-list"]' },
   { name: 'shell', dist: join(root, 'bench/shell/dist'), build: ['build', '--config', 'bench/shell/vite.config.ts'], row: '[data-test="shell-row"]', list: '[data-test="shell-list"]' },
 ]
 
@@ -56,11 +89,12 @@ function freePort() {
 }
 
 /** Starts the stand-in over `dist` in its own process group; resolves once it says it listens. */
-async function startStandIn(dist) {
-  const port = await freePort()
+async function startStandIn(dist, at) {
+  const port = at ?? (await freePort())
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DIST_DIR: dist },
+    // The controls give the bench the demo login of the routes behind the login.
+    env: { ...process.env, PORT: String(port), DIST_DIR: dist, STANDIN_FAULTS: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   })
@@ -190,9 +224,11 @@ async function coldLoad(browser, side, base, profile) {
     bytes[kind] += r.bytes
     if (kind === 'api' && beforeApi < 0) beforeApi = i
   })
+  // Counted before the append phase, whose next page and pictures are no part of the load.
+  const count = order.length
   const append = profile.cpu ? await appendFrame(page, side) : null
   await ctx.close()
-  return { ...timing, bytes, requests: order.length, beforeApi: beforeApi < 0 ? order.length : beforeApi, append }
+  return { ...timing, bytes, requests: count, beforeApi: beforeApi < 0 ? count : beforeApi, append }
 }
 
 /**
@@ -281,25 +317,134 @@ function summarise(side, byProfile) {
   return out
 }
 
-function lighthouse(url) {
-  const r = spawnSync('npx', ['-y', 'lighthouse@12.2.3', url, '--quiet', '--only-categories=performance', '--form-factor=mobile', '--output=json', '--output-path=stdout',
-    `--chrome-path=${findChromium()}`, '--chrome-flags=--headless=new --no-sandbox'], { cwd: root, encoding: 'utf8', timeout: 180_000, maxBuffer: 64 << 20 })
-  if (r.status !== 0) return { error: (r.stderr || r.error?.message || 'failed').trim().split('\n').slice(-3).join(' ') }
-  const lhr = JSON.parse(r.stdout)
-  return {
-    score: Math.round(lhr.categories.performance.score * 100),
-    lcp: lhr.audits['largest-contentful-paint'].numericValue,
-    cls: lhr.audits['cumulative-layout-shift'].numericValue,
+/** One lighthouse run (mobile) in a Chromium of its own over a fresh copy of the logged-in profile. */
+function lighthouse(url, profile) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-lh-run-'))
+  cpSync(profile, dir, { recursive: true })
+  try {
+    const r = spawnSync('npx', ['-y', 'lighthouse@12.2.3', url, '--quiet', '--only-categories=performance', '--form-factor=mobile', '--output=json', '--output-path=stdout',
+      '--disable-storage-reset', `--chrome-path=${findChromium()}`, `--chrome-flags=--headless=new --no-sandbox --user-data-dir=${dir}`], { cwd: root, encoding: 'utf8', timeout: 180_000, maxBuffer: 64 << 20 })
+    if (r.status !== 0) return { error: (r.stderr || r.error?.message || 'failed').trim().split('\n').slice(-3).join(' ') }
+    const lhr = JSON.parse(r.stdout)
+    return {
+      score: Math.round(lhr.categories.performance.score * 100),
+      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      cls: lhr.audits['cumulative-layout-shift'].numericValue,
+      tbt: lhr.audits['total-blocking-time'].numericValue,
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
   }
+}
+
+async function demoLogin(base) {
+  const res = await fetch(new URL('__standin/demo-login', base), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  if (!res.ok) throw new Error(`demo login failed: ${res.status}`)
+  return res.json()
+}
+
+/**
+ * Lighthouse on every listed route, logged in as the demo user: a Chromium profile that holds
+ * the login (and nothing cached) is copied afresh for each run, which keeps that storage.
+ */
+async function lighthouseRoutes(browser, base) {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'))
+  try {
+    const user = await demoLogin(base)
+    const ctx = await chromium.launchPersistentContext(profile, { executablePath: findChromium() })
+    const page = ctx.pages()[0] ?? (await ctx.newPage())
+    await page.goto(new URL('__standin/none', base).href).catch(() => {})
+    await page.evaluate((u) => localStorage.setItem('USER_INFO', JSON.stringify(u)), user)
+    await ctx.close()
+    const out = {}
+    for (const r of ROUTES) out[r.name] = lighthouse(`${base}#/${r.route}`, profile)
+    return out
+  } finally {
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
+
+/**
+ * Opens the route from the home tab as a tap would (through the address bar's hash), on a slow
+ * phone, once the home tab is in and quiet: the first visit, then back and again (the repeat).
+ * Time from the open to the route's content on screen.
+ */
+async function visitRoute(browser, base, user, r) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 })
+  await ctx.addInitScript((u) => localStorage.setItem('USER_INFO', JSON.stringify(u)), user)
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...VISIT_PROFILE.net })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: VISIT_PROFILE.cpu })
+  await page.goto(base)
+  await page.locator('[data-test^="home-row-"]').first().waitFor({ timeout: 60_000 })
+  // The user reads the home tab for a while.
+  await page.waitForLoadState('networkidle').catch(() => {})
+  await page.waitForTimeout(4000)
+  const path = r.route.split('?')[0]
+  const open = () =>
+    page.evaluate(
+      ({ hash, at }) =>
+        new Promise((resolve) => {
+          const started = performance.now()
+          let frame = NaN
+          const look = () => {
+            const el = [...document.querySelectorAll(`.page-frame[data-route="${at.path}"]`)].find((e) => e.style.display !== 'none')
+            if (el && Number.isNaN(frame)) frame = performance.now() - started
+            if (el && !el.querySelector('[data-test="page-loading"]') && el.querySelector(at.ready)) {
+              requestAnimationFrame(() => setTimeout(() => resolve({ frame, content: performance.now() - started })))
+              return
+            }
+            if (performance.now() - started > 30_000) return resolve({ frame, content: NaN })
+            requestAnimationFrame(look)
+          }
+          location.hash = hash
+          requestAnimationFrame(look)
+        }),
+      { hash: '#/' + r.route, at: { path, ready: r.ready } },
+    )
+  const home = async () => {
+    // Back to the home tab through the address bar too (a tab route closes the pages above it).
+    await page.evaluate(() => (location.hash = '#/pages/tab/home/shopindex/index'))
+    await page.locator('.page-frame[data-route="pages/tab/home/shopindex/index"]').waitFor({ state: 'visible' })
+    await page.waitForTimeout(1000)
+  }
+  let first
+  let repeat
+  if (path === 'pages/tab/home/shopindex/index') {
+    // The home tab's own visit: a cold load, and a reload with its files cached.
+    first = { content: await page.evaluate(() => performance.getEntriesByName('first-page')[0]?.startTime ?? NaN) }
+    repeat = { content: NaN }
+  } else {
+    first = await open()
+    await home()
+    repeat = await open()
+  }
+  await ctx.close()
+  return { first: first.content, repeat: repeat.content, frame: first.frame }
+}
+
+async function visitRoutes(browser, base) {
+  const user = await demoLogin(base)
+  const out = {}
+  for (const r of ROUTES) {
+    if (r.route.startsWith('pages/tab/home/')) continue
+    const runs = []
+    for (let i = 0; i < VISITS; i++) runs.push(await visitRoute(browser, base, user, r))
+    out[r.name] = { first: median(runs.map((x) => x.first)), repeat: median(runs.map((x) => x.repeat)), frame: median(runs.map((x) => x.frame)) }
+  }
+  return out
 }
 
 async function main() {
   const browser = await chromium.launch({ executablePath: findChromium() })
   const result = { at: new Date().toISOString(), runs: RUNS, commit: spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).stdout.trim() }
   try {
-    for (const side of SIDES) {
+    for (const [i, side] of SIDES.entries()) {
       build(side)
-      const server = await startStandIn(side.dist)
+      const server = await startStandIn(side.dist, BASE_PORT ? BASE_PORT + i : undefined)
       try {
         const byProfile = {}
         for (const [name, profile] of Object.entries(PROFILES)) {
@@ -307,7 +452,8 @@ async function main() {
           for (let i = 0; i < RUNS; i++) byProfile[name].push(await coldLoad(browser, side, server.base, profile))
         }
         result[side.name] = summarise(side, byProfile)
-        if (withLighthouse) result[side.name].lighthouse = lighthouse(server.base)
+        if (side.name === 'app') result.app.visits = await visitRoutes(browser, server.base)
+        if (withLighthouse && side.name === 'app') result.app.lighthouse = await lighthouseRoutes(browser, server.base)
       } finally {
         await server.stop()
       }
@@ -334,6 +480,16 @@ function budgets({ app, shell }) {
   const paint = app.profiles.slow.paint.median
   const limit = BUDGET.slowPaintVsShell * shell.profiles.slow.paint.median
   if (!(paint <= limit)) broken.push(`first paint on the slow network ${ms(paint)} ms > ${BUDGET.slowPaintVsShell}x shell (${ms(limit)} ms)`)
+  for (const [name, v] of Object.entries(app.visits ?? {})) {
+    if (!(v.first <= BUDGET.firstVsRepeatVisit * v.repeat)) broken.push(`${name}: first visit at slow ${ms(v.first)} ms > ${BUDGET.firstVsRepeatVisit}x the repeat visit (${ms(v.repeat)} ms)`)
+  }
+  for (const [name, l] of Object.entries(app.lighthouse ?? {})) {
+    if (l.error) broken.push(`${name}: lighthouse failed: ${l.error}`)
+    else {
+      if (l.score < BUDGET.lighthouseScore) broken.push(`${name}: lighthouse mobile ${l.score} < ${BUDGET.lighthouseScore}`)
+      if (!(l.cls < BUDGET.layoutShift)) broken.push(`${name}: layout shift ${l.cls.toFixed(3)} >= ${BUDGET.layoutShift}`)
+    }
+  }
   return broken
 }
 
@@ -370,15 +526,31 @@ function report(r, prev) {
       add('  scrolling frame before it, median (ms)', ['profiles', name, 'appendFrame', 'quiet'], ms)
     }
   }
-  if (r.app.lighthouse) {
-    for (const side of ['app', 'shell']) {
-      const l = r[side].lighthouse
-      rows.push([`lighthouse ${side}`, l?.error ? `failed: ${l.error}` : `score ${l.score}, LCP ${ms(l.lcp)} ms, CLS ${l.cls.toFixed(3)}`, '', '', ''])
-    }
-  }
   const width = [0, 1, 2, 3, 4].map((i) => Math.max(...rows.map((row) => String(row[i]).length)))
   for (const row of rows) console.log(row.map((c, i) => (i === 0 ? String(c).padEnd(width[i]) : String(c).padStart(width[i]))).join('  '))
+  routeTable(r, prev)
   if (prev) console.log(`(app before: ${prev.at}, commit ${prev.commit})`)
+}
+
+/** The routes' table: visits at slow (4x CPU, slow network) and lighthouse mobile, with the last run's figures. */
+function routeTable(r, prev) {
+  const head = ['route', 'frame ms', 'first ms', 'repeat ms', 'first/repeat', 'LH', 'TBT ms', 'LCP ms', 'CLS', 'before: first/repeat, LH, CLS']
+  const rows = [head]
+  for (const { name } of ROUTES) {
+    const v = r.app.visits?.[name]
+    const l = r.app.lighthouse?.[name]
+    const pv = prev?.app?.visits?.[name]
+    const pl = prev?.app?.lighthouse?.[name]
+    const lh = l && !l.error
+    rows.push([
+      name, v ? ms(v.frame) : '-', v ? ms(v.first) : '-', v ? ms(v.repeat) : '-', v ? (v.first / v.repeat).toFixed(2) + 'x' : '-',
+      lh ? String(l.score) : l?.error ? 'failed' : '-', lh ? ms(l.tbt) : '-', lh ? ms(l.lcp) : '-', lh ? l.cls.toFixed(3) : '-',
+      [pv ? `${ms(pv.first)}/${ms(pv.repeat)}` : '', pl && !pl.error ? `${pl.score}, ${pl.cls.toFixed(3)}` : ''].filter(Boolean).join(', '),
+    ])
+  }
+  console.log(`\n— routes: opened from the home tab at 4x CPU on the slow network (median of ${VISITS}); lighthouse mobile, logged in`)
+  const width = head.map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)))
+  for (const row of rows) console.log(row.map((c, i) => (i === 0 ? String(c).padEnd(width[i]) : String(c).padStart(width[i]))).join('  '))
 }
 
 await main()

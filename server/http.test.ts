@@ -113,11 +113,13 @@ describe('stand-in over HTTP', () => {
     }
   })
 
-  it('draws placeholder icons that any origin may export', async () => {
+  it('draws the pictures of the image hosts as PNG that any origin may export, and knows no other name', async () => {
     const r = await fetch(`${base}/static/images/empty/profit.png`)
-    expect(r.headers.get('content-type')).toBe('image/svg+xml')
+    expect(r.headers.get('content-type')).toBe('image/png')
     expect(r.headers.get('access-control-allow-origin')).toBe('*')
-    expect(await r.text()).toContain('>profit<')
+    const png = Buffer.from(await r.arrayBuffer())
+    expect([png.subarray(1, 4).toString('ascii'), png.readUInt32BE(16)]).toEqual(['PNG', 320])
+    expect((await fetch(`${base}/static/images/9999.png`)).status).toBe(404)
   })
 
   it('plays seeded videos and draws their covers', async () => {
@@ -132,7 +134,7 @@ describe('stand-in over HTTP', () => {
     const png = async (path: string) => Buffer.from(await (await fetch(base + path)).arrayBuffer())
     const a = await png('/images/listing/1016-1.png')
     expect(a.subarray(1, 4).toString('ascii')).toBe('PNG')
-    expect([a.readUInt32BE(16), a.readUInt32BE(20)]).toEqual([160, 120])
+    expect([a.readUInt32BE(16), a.readUInt32BE(20)]).toEqual([240, 180])
     expect((await png('/images/listing/1016-2.png')).equals(a)).toBe(false)
     expect((await png('/images/listing/1016-1.png')).equals(a)).toBe(true)
   })

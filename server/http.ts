@@ -262,7 +262,7 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
     if (url.pathname === '/v3/geocode/regeo') {
       return send(res, 200, JSON.stringify(regeoAnswer(url.searchParams.get('location') ?? '')), 'application/json; charset=utf-8', { 'Access-Control-Allow-Origin': '*' })
     }
-    if (serveIcon(url.pathname, res) || serveVideo(url.pathname, res)) return
+    if (serveIcon(url.pathname, res, false, opts.distDir) || serveVideo(url.pathname, res)) return
     await serveDist(opts.distDir, url.pathname, res, String(req.headers['accept-encoding'] ?? ''))
   }
 

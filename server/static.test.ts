@@ -19,6 +19,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app</title>${'<meta name="x">'.repeat(50)}`)
   writeFileSync(join(dist, 'assets', 'index-Ab3_x-9Z.js'), script)
   writeFileSync(join(dist, 'assets', 'logo-Zz9_8aQ1.png'), Buffer.alloc(300, 7))
+  mkdirSync(join(dist, 'static', 'images'), { recursive: true })
+  writeFileSync(join(dist, 'static', 'images', '313.png'), Buffer.alloc(200, 3))
   await precompressDir(dist)
   server = createHttpServer(createStandIn(), { distDir: dist, controls: false })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
@@ -85,3 +87,13 @@ describe('the built app on the wire', () => {
     expect((await getWith('/assets/index-Ab3_x-9Z.js', null)).headers['content-security-policy']).toBeUndefined()
   })
 })
+
+describe('pictures of the image hosts', () => {
+  it('serves a picture the app packages itself before any drawing of that name', async () => {
+    const own = await getWith('/static/images/313.png', null)
+    expect(own.body.equals(Buffer.alloc(200, 3))).toBe(true)
+    const drawn = await getWith('/static/images/311.png', null)
+    expect([drawn.headers['content-type'], drawn.body.subarray(1, 4).toString('ascii')]).toEqual(['image/png', 'PNG'])
+  })
+})
+

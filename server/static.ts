@@ -1,11 +1,13 @@
-// The built app from dist/, and placeholder pictures for the remote icon and photo paths.
-import { createReadStream, readFileSync } from 'node:fs'
+// The built app from dist/, and the pictures drawn for the remote icon and photo paths.
+import { createReadStream, existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { stat } from 'node:fs/promises'
 import { pipeline } from 'node:stream'
 import { extname, resolve, sep } from 'node:path'
 import type { ServerResponse } from 'node:http'
-import { photoPng } from './photo.ts'
+import { photoFor } from './photo.ts'
+import { artworkFor } from './artwork/table.ts'
+import { cached, rasterise } from './artwork/render.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -130,53 +132,6 @@ async function pickEncoding(file: string, size: number, acceptEncoding: string):
   return { path: file + chosen.ext, size: chosen.info.size, headers: { Vary: 'Accept-Encoding', 'Content-Encoding': chosen.name } }
 }
 
-const ICON_PATH = /^\/(?:(?:static\/)?images|mini_param\/emoji)\/((?:[\w-]+\/)*[\w-]+)\.png$/
-const icons = new Map<string, string>()
-
-function escapeXml(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-// Selection marks read as marks: "-select-2" chosen, "-select-1" not.
-function markSvg(chosen: boolean): string {
-  const inner = chosen
-    ? `<circle cx="48" cy="48" r="40" fill="#FD5553"/><path d="M28 49l14 14 26-28" stroke="#fff" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`
-    : `<circle cx="48" cy="48" r="38" fill="none" stroke="#cccccc" stroke-width="6"/>`
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${inner}</svg>`
-}
-
-function iconSvg(name: string): string {
-  const mark = /select-([12])$/.exec(name)
-  if (mark) return markSvg(mark[1] === '2')
-  let h = 0
-  for (const c of name) h = (h * 31 + c.charCodeAt(0)) % 360
-  // The file name alone, so the label still fits when the picture is shown cropped.
-  const base = name.slice(name.lastIndexOf('/') + 1)
-  const label = escapeXml(base.length > 10 ? base.slice(-10) : base)
-  const size = base.length <= 3 ? 40 : base.length <= 6 ? 22 : 13
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
-    `<rect width="96" height="96" rx="16" fill="hsl(${h},60%,55%)"/>` +
-    `<text x="48" y="48" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#fff">${label}</text></svg>`
-}
-
-// The chat's emoji: a small face, its mouth and colour varied by number, so a bubble shows a face
-// and no label.
-const EMOJI_PATH = /^\/mini_param\/emoji\/(\d{1,3})\.png$/
-const emojis = new Map<string, string>()
-const MOUTHS = ['M30 58q18 16 36 0', 'M30 62q18-14 36 0', 'M32 60h32', 'M34 56q14 20 28 0z']
-
-function emojiSvg(name: string): string {
-  const n = Number(name)
-  // 1 is the smile, first in the grid.
-  const kind = (n + MOUTHS.length - 1) % MOUTHS.length
-  const mouth = MOUTHS[kind]!
-  const fill = kind === 3 ? '#7a3b00' : 'none'
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
-    `<circle cx="48" cy="48" r="44" fill="hsl(${40 + (n * 7) % 20},95%,58%)" stroke="#d08a00" stroke-width="3"/>` +
-    `<circle cx="34" cy="38" r="6" fill="#5a3200"/><circle cx="62" cy="38" r="6" fill="#5a3200"/>` +
-    `<path d="${mouth}" stroke="#5a3200" stroke-width="6" fill="${fill}" stroke-linecap="round"/></svg>`
-}
-
 const VIDEO_PATH = /^\/static\/video\/([\w-]+)\.(?:mp4|webm)$/
 let sampleVideo: Buffer | null = null
 
@@ -193,38 +148,39 @@ export function serveVideo(pathname: string, res: ServerResponse): boolean {
   return true
 }
 
-const PHOTO_PATH = /^\/images\/(?:[\w-]+\/)+([\w-]+)\.png$/
-const photos = new Map<string, Buffer>()
+const pictures = new Map<string, Buffer>()
 
-/** The drawn picture for `name`, kept for the next asker while the cache has room. */
-function drawn<T>(cache: Map<string, T>, name: string, draw: (name: string) => T): T {
-  let picture = cache.get(name)
-  if (picture === undefined) {
-    picture = draw(name)
-    if (cache.size < 2000) cache.set(name, picture)
-  }
-  return picture
+/** The PNG the stand-in draws for a picture path, or null for a name it has no drawing for. */
+export function picturePng(pathname: string, cover = false): Buffer | null {
+  const key = cover ? `cover:${pathname}` : pathname
+  const known = pictures.get(key)
+  if (known) return known
+  const drawing = photoFor(pathname, cover) ?? artworkFor(pathname)?.draw()
+  if (!drawing) return null
+  return cached(pictures, key, () => rasterise(drawing.svg, drawing.width))
+}
+
+const packaged = new Map<string, boolean>()
+
+// A picture the app packages itself (public/ in the build) is its own, not a drawing.
+function isPackaged(distDir: string, pathname: string): boolean {
+  return cached(packaged, pathname, () => {
+    const root = resolve(distDir)
+    const file = resolve(root, '.' + pathname)
+    return file.startsWith(root + sep) && existsSync(file)
+  })
 }
 
 /**
- * A placeholder for "/static/images/<name>.png" (an icon, drawn with its name) and for the photos
- * "/images/<kind>/<name>.png" and video covers (raster pictures); false for other paths.
+ * The drawn pictures of the remote image hosts: icons, backgrounds and tiles by their names (see
+ * artwork/table.ts), photos of records and video covers (photo.ts); false for any other path and
+ * for a picture the built app in `distDir` has of its own.
  */
-export function serveIcon(pathname: string, res: ServerResponse, snapshot = false): boolean {
-  const photo = snapshot ? /([\w-]+)\.\w+$/.exec(pathname) : PHOTO_PATH.exec(pathname)
+export function serveIcon(pathname: string, res: ServerResponse, snapshot = false, distDir?: string): boolean {
+  if (!snapshot && distDir && isPackaged(distDir, pathname)) return false
+  const png = picturePng(pathname, snapshot)
+  if (!png) return false
   // Any origin may draw these on a canvas and export it.
-  const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=86400' }
-  if (photo?.[1]) {
-    send(res, 200, drawn(photos, photo[1], photoPng), 'image/png', headers)
-    return true
-  }
-  const emoji = EMOJI_PATH.exec(pathname)
-  if (emoji?.[1]) {
-    send(res, 200, drawn(emojis, emoji[1], emojiSvg), 'image/svg+xml', headers)
-    return true
-  }
-  const icon = ICON_PATH.exec(pathname)
-  if (!icon?.[1]) return false
-  send(res, 200, drawn(icons, icon[1], iconSvg), 'image/svg+xml', headers)
+  send(res, 200, png, 'image/png', { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=86400' })
   return true
 }

@@ -2,7 +2,7 @@
 import { createApp, markRaw, type App } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import AppRoot from './App.vue'
-import { screen, system } from '@/platform'
+import { screen, system, whenQuiet } from '@/platform'
 import { config, loadConfig, LOGIN_PAGE_URL, PAGE_SIZE } from '@/config'
 import { apiUrls, serviceApi } from '@/api'
 import { configureHttp, http, injectSession } from '@/request'
@@ -10,7 +10,7 @@ import { appGlobals, useStore } from '@/store'
 import { currentTable, setupLanguage } from '@/lang'
 import { formatDate, message, navigateToLogin, resetRealNameGuard, resetTapGuards, urouter, util } from '@/services'
 import { onLaunch } from './launch'
-import { routes, ENTRY_ROUTE } from './routes'
+import { routes, ENTRY_ROUTE, prefetchLinks } from './routes'
 
 export { onAppHide } from './launch'
 
@@ -48,6 +48,8 @@ export async function startApp(el: Element | string, opts: StartOptions = {}): P
   screen.configure([...routes], ENTRY_ROUTE)
   // The back key on a tab page (or the last page) leaves the app.
   screen.onExit = () => system.exitApp()
+  // While the user reads a page, the code of the routes it links to comes in.
+  screen.onOpened = (entry) => whenQuiet(() => void prefetchLinks(entry.route.path, screen.linksOn(entry)).catch(() => {}))
 
   // The router (`urouter`) is made with needLoginPages when its module loads.
   const app = createApp(AppRoot)

@@ -4,3 +4,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+declare module 'virtual:route-links' {
+  /** Route -> the routes named in its own files. */
+  const links: Record<string, string[]>
+  export default links
+}

@@ -1,6 +1,7 @@
 // Every route file as its own lazy chunk, and the placeholder for a route without one.
 import type { Component } from 'vue'
-import { loadPageTables } from '@/lang'
+import { currentLocale, loadPageTables } from '@/lang'
+import links from 'virtual:route-links'
 
 export type PageModule = { default: Component }
 
@@ -20,7 +21,12 @@ const placeholder: () => Promise<PageModule> = () => import('./components/placeh
 
 /** The page module of a route ("pages/a/b/index"); the placeholder when it has no file yet. */
 export async function loadPage(path: string): Promise<PageModule> {
-  // The pages' texts come with the first page; without them a text still shows as written.
-  const [page] = await Promise.all([(pageFiles[`./${path}.vue`] ?? placeholder)(), loadPageTables().catch(() => {})])
+  // The pages' texts come with the first page; without them a text still shows as written, which
+  // is all a "zh" table holds, so "zh" waits for none.
+  const texts = currentLocale() === 'zh' ? undefined : loadPageTables().catch(() => {})
+  const [page] = await Promise.all([(pageFiles[`./${path}.vue`] ?? placeholder)(), texts])
   return page
 }
+
+/** Route -> the routes its own files name (read from the source at build time). */
+export const routeLinks: Readonly<Record<string, readonly string[]>> = links

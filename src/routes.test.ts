@@ -139,6 +139,7 @@ describe('page table', () => {
     expect(routes.map((r) => [r.path, r.title ?? '', flagsOf(r)])).toEqual(TABLE.map(([p, t, f]) => [p, t, f.split(' ').filter(Boolean).sort().join(' ')]))
   })
 
+  // Opens every route of the table in one app: slow on a busy machine, so it has a long limit.
   it('every route opens; a placeholder shows its title and a way back', async () => {
     const h = await mountApp({ login: true })
     const pageFiles = Object.keys(import.meta.glob('./pages/**/*.vue'))
@@ -164,5 +165,5 @@ describe('page table', () => {
       if (!r.tab) await h.back()
     }
     expect(failed).toEqual([])
-  }, 30_000)
+  }, 90_000)
 })

@@ -1,6 +1,6 @@
 // The page table: every route in order with its window settings, and the app-wide window,
 // tab-bar and network settings. A route whose page file does not exist yet opens a placeholder.
-import { loadOnce, type RouteRecord, type WindowSettings } from '@/platform'
+import { loadOnce, nextIdle, type RouteRecord, type WindowSettings } from '@/platform'
 // The entry route's page comes with the entry chunk: no round trip between start-up and its first call.
 import EntryPage from './pages/tab/home/shopindex/index.vue'
 import type { PageModule } from './page-files'
@@ -12,6 +12,22 @@ const entryPage: PageModule = { default: EntryPage }
 // The table of route chunks grows with every page, so it is a chunk of its own, fetched with the
 // first page opened after the entry page.
 const pageFiles = loadOnce(() => import('./page-files'))
+
+/**
+ * Fetches the code of the routes a page links to (its own files' links and the ones drawn on it),
+ * one per idle moment, so a tap on one finds its code in and no long task holds the page. The
+ * route table comes first.
+ */
+export async function prefetchLinks(path: string, drawn: readonly string[] = []): Promise<void> {
+  const m = await pageFiles()
+  const byPath = new Map(routes.map((r) => [r.path, r]))
+  for (const link of new Set([...(m.routeLinks[path] ?? []), ...drawn])) {
+    const record = byPath.get(link)
+    if (!record || link === path) continue
+    await nextIdle()
+    await record.component().catch(() => {})
+  }
+}
 
 function loaderFor(path: string): PageLoader {
   if (path === ENTRY_ROUTE) return () => Promise.resolve(entryPage)

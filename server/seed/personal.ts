@@ -11,7 +11,7 @@ export const columns: Record<string, string> = {
   '6':
     '<p><b>Dravolen工程机械租赁</b>是一个工程机械租赁信息平台，连接机主、机手与用工方。</p>' +
     '<p>我们提供挖掘机、装载机、起重机等设备的出租、求租与维修服务信息。</p>' +
-    '<img src="/static/images/47.png" alt="">',
+    '<img src="/images/banner/home-1.png" alt="">',
   '15': '<p>用户注册协议：请在注册前仔细阅读本协议。</p>',
   '23': '<p>隐私政策：我们只在提供服务所需的范围内使用您的信息。</p>',
 }

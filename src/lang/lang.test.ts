@@ -69,3 +69,13 @@ describe('the pages\' tables', () => {
     expect(currentTable()[someText]).toBe(someText)
   })
 })
+
+describe('"zh"', () => {
+  it('maps every text to itself, so a "zh" page opens without waiting for the pages\' tables', () => {
+    const all = import.meta.glob<{ default: LangTable }>('/src/**/lang.ts', { eager: true })
+    const moved = Object.entries(all).flatMap(([file, m]) =>
+      Object.entries(m.default.zh ?? {}).filter(([k, v]) => k !== v).map(([k, v]) => `${file}: ${k} -> ${v}`),
+    )
+    expect(moved).toEqual([])
+  })
+})

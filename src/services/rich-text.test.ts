@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import DOMPurify from 'dompurify'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { loadConfig } from '@/config'
-import { sanitizeHtml } from './rich-text'
+import { holdsMarkup, sanitizeChatHtml, sanitizeHtml } from './rich-text'
 
 // The app's own host in these tests; pictures from anywhere else go.
 const OWN = 'https://app.example'
@@ -62,5 +63,16 @@ describe('server HTML', () => {
 
   it.each([[null], [undefined], [{}], [['<p>']]])('%j reads as empty', (v) => {
     expect(sanitizeHtml(v)).toBe('')
+  })
+})
+
+describe('plain text', () => {
+  it.each([['a > b'], ['三台 "挖掘机"\n出租'], ['100%\u00a0新'], [' spaced  out '], ['']])('%j reads as the formatter would write it, without the formatter', (text) => {
+    expect(holdsMarkup(text)).toBe(false)
+    expect([sanitizeHtml(text), sanitizeChatHtml(text, '/e/')]).toEqual([DOMPurify.sanitize(text), DOMPurify.sanitize(text)])
+  })
+
+  it.each([['a<b'], ['&lt;b&gt;'], ['<p>x</p>']])('%j holds markup and goes through the formatter', (text) => {
+    expect(holdsMarkup(text)).toBe(true)
   })
 })

@@ -1,9 +1,45 @@
 // The one formatter for server HTML: every rich-text view renders its output and nothing else.
 // Text formatting and pictures only; nothing that can restyle, cover or navigate the app, draw
 // text larger than the page's own or look like one of its controls.
-import DOMPurify from 'dompurify'
+import { shallowRef } from 'vue'
+import type { DOMPurify as Purifier } from 'dompurify'
 import { config } from '@/config'
 import { isOwnMediaUrl, withoutBidi } from '@/config/media'
+
+// DOMPurify comes only for text that holds markup; plain text needs no formatter. A view that
+// reads a formatted text before it is in shows nothing and draws again once it is.
+const purifier = shallowRef<Purifier | null>(null)
+let loading: Promise<void> | null = null
+
+/** Fetches the formatter; once, whoever asks (again after a failed fetch). */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (m) => {
+      purifier.value = m.default
+    },
+    (err: unknown) => {
+      loading = null
+      throw err
+    },
+  )
+  return loading
+}
+
+/** Text with no tag and no entity: it reads the same as text and as HTML, and is safe as either. */
+export function holdsMarkup(text: string): boolean {
+  return /[<&]/.test(text)
+}
+
+/** Plain text as a rich-text view shows it (the same the formatter keeps of it). */
+export function plainText(text: string): string {
+  return withoutBidi(text)
+}
+
+function formatter(): Purifier | null {
+  const p = purifier.value
+  if (!p) loadSanitizer().catch((err: unknown) => console.warn('formatter not loaded', err))
+  return p
+}
 
 // Headings and tables are read so their text keeps its blocks, then rewritten (see `flatten`).
 const READ_TAGS = [
@@ -21,7 +57,7 @@ export function isOwnPicture(src: string): boolean {
 }
 
 let hooked = false
-function hook(): void {
+function hook(DOMPurify: Purifier): void {
   if (hooked) return
   hooked = true
   DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
@@ -57,8 +93,12 @@ function flatten(root: DocumentFragment): void {
 /** Server HTML made safe for a rich-text view; anything that is not text reads as empty. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' && typeof html !== 'number') return ''
-  hook()
-  const out = DOMPurify.sanitize(withoutBidi(String(html)), {
+  const text = String(html)
+  if (!holdsMarkup(text)) return plainText(text)
+  const DOMPurify = formatter()
+  if (!DOMPurify) return ''
+  hook(DOMPurify)
+  const out = DOMPurify.sanitize(withoutBidi(text), {
     ALLOWED_TAGS: READ_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
@@ -80,7 +120,11 @@ export function sanitizeHtml(html: unknown): string {
  */
 export function sanitizeChatHtml(html: unknown, emojiBase: string): string {
   if (typeof html !== 'string' && typeof html !== 'number') return ''
-  const out = DOMPurify.sanitize(String(html), { ALLOWED_TAGS: ['img', 'br'], ALLOWED_ATTR: ['src', 'alt'], KEEP_CONTENT: true, RETURN_DOM_FRAGMENT: true })
+  const text = String(html)
+  if (!holdsMarkup(text)) return text
+  const DOMPurify = formatter()
+  if (!DOMPurify) return ''
+  const out = DOMPurify.sanitize(text, { ALLOWED_TAGS: ['img', 'br'], ALLOWED_ATTR: ['src', 'alt'], KEEP_CONTENT: true, RETURN_DOM_FRAGMENT: true })
   if (!out) return ''
   for (const img of Array.from(out.querySelectorAll('img'))) {
     const src = img.getAttribute('src') ?? ''

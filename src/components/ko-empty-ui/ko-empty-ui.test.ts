@@ -19,6 +19,13 @@ describe('empty state and list footer', () => {
     expect(w.text()).toBe(text)
   })
 
+  it('keeps the place of a picture that cannot be had blank', async () => {
+    const w = mount(KoEmptyUi)
+    await w.get('img').trigger('error')
+    expect(w.get('img').element.style.visibility).toBe('hidden')
+    expect(w.text()).toBe('暂无数据')
+  })
+
   it.each([
     ['more', '上拉显示更多'],
     ['loading', '正在加载...'],

@@ -178,3 +178,65 @@ describe('window', () => {
     expect(bar.textContent).toContain('立即支付')
   })
 })
+
+describe('opening a route', () => {
+  // A page whose code arrives only when the test lets it.
+  function slowPage() {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const load = page('slow')
+    return { release, component: () => gate.then(load) }
+  }
+
+  it('shows the frame and a loading view at once, and a second tap meanwhile pushes nothing', async () => {
+    const slow = slowPage()
+    screen.configure([...routes, { path: 'pages/slow', package: 'main', title: '慢', component: slow.component }], 'pages/tab/a')
+    const first = screen.navigateTo('/pages/slow?id=1')
+    const second = screen.navigateTo('/pages/slow?id=2')
+    await vi.advanceTimersByTimeAsync(0)
+    await nextTick()
+    expect(visible()).toEqual(['pages/slow'])
+    expect(document.querySelector('[data-route="pages/slow"] [data-test="page-loading"]')).not.toBeNull()
+    expect(document.querySelector('[data-route="pages/slow"] .page-title-bar')?.textContent).toContain('慢')
+    expect(log).toEqual(['A:hide'])
+    slow.release()
+    await Promise.all([first, second])
+    expect(screen.routeStack()).toEqual(['/pages/tab/a', '/pages/slow'])
+    expect(log).toEqual(['A:hide', 'slow:load {"id":"1"}', 'slow:show', 'slow:ready'])
+    // Once it has opened, the next tap opens the next page.
+    await screen.navigateTo('/pages/two')
+    expect(screen.routeStack()).toEqual(['/pages/tab/a', '/pages/slow', '/pages/two'])
+  })
+
+  it('takes the frame away again and shows the old page when the code does not come', async () => {
+    screen.configure([...routes, { path: 'pages/broken', package: 'main', component: () => Promise.reject(new Error('offline')) }], 'pages/tab/a')
+    await expect(screen.navigateTo('/pages/broken')).rejects.toThrow('offline')
+    expect(screen.routeStack()).toEqual(['/pages/tab/a'])
+    expect(log).toEqual(['A:hide', 'A:show'])
+    await screen.navigateTo('/pages/one')
+    expect(screen.routeStack()).toEqual(['/pages/tab/a', '/pages/one'])
+  })
+
+  it('a direct load opens only its route; the tab page below it opens when the user goes back', async () => {
+    screen.reset()
+    log.length = 0
+    await screen.start({ hash: '#/pages/two?id=7' })
+    expect(log).toEqual(['two:load {"id":"7"}', 'two:show', 'two:ready'])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(log).toHaveLength(3)
+    await screen.navigateTo('/pages/one')
+    await screen.navigateBack()
+    expect(log.slice(3)).toEqual(['two:hide', 'one:load', 'one:show', 'one:ready', 'one:unload', 'two:show'])
+    log.length = 0
+    await screen.navigateBack()
+    expect(log).toEqual(['two:unload', 'A:load', 'A:show', 'A:ready'])
+    expect(visible()).toEqual(['pages/tab/a'])
+
+    screen.reset()
+    log.length = 0
+    await screen.start({ hash: '#/pages/two' })
+    await screen.backKey()
+    expect(log).toEqual(['two:load', 'two:show', 'two:ready', 'two:unload', 'A:load', 'A:show', 'A:ready'])
+    expect(visible()).toEqual(['pages/tab/a'])
+  })
+})

@@ -22,7 +22,8 @@ export interface PageEntry {
   id: number
   route: RouteRecord
   query: PageQuery
-  component: Component
+  /** Null while the page's code is on its way: the frame shows its bar and a loading view. */
+  component: Component | null
   hooks: PageHooks
   /** Window state that pages may change at run time. */
   win: { title: string; frontColor: string; backgroundColor: string; refreshing: boolean }
@@ -68,8 +69,14 @@ class ScreenRuntime {
   private started = false
   private history: HistoryBinding | null = null
   private midButton: (() => void) | null = null
+  /** The push a tap asked for that has not opened yet; a second tap meanwhile pushes nothing. */
+  private pendingPush: Promise<void> | null = null
+  /** The entry tab page, when a direct load opened a route above it before it was made. */
+  private deferredTab: RouteRecord | null = null
   /** Set by the app when the back key leaves it (tab pages, the last page). */
   onExit: () => void = () => {}
+  /** Set by the app: a page has opened (after its load, show and ready hooks). */
+  onOpened: (entry: PageEntry) => void = () => {}
 
   configure(routes: RouteRecord[], entry: string): void {
     this.table = new Map(routes.map((r) => [r.path, r]))
@@ -111,10 +118,29 @@ class ScreenRuntime {
       const entry = this.table.get(this.entryRoute)
       if (!entry) throw new NavigationError('start', `entry route "${this.entryRoute}" is not in the page table`)
       if (record?.tab) return this.doSwitchTab(record, false)
+      if (record && wanted && record !== entry && entry.tab) {
+        // A direct load (a reload, a shared link): only the route's own loads run; the tab page
+        // below it is made when the user goes back to it.
+        this.state.activeTab = entry.path
+        this.deferredTab = entry
+        await this.doPush(record, wanted.query, false, false)
+        return
+      }
       if (entry.tab) await this.doSwitchTab(entry, false)
       else await this.doPush(entry, {}, false)
       if (record && wanted && record !== entry) await this.doPush(record, wanted.query, false)
     })
+  }
+
+  private async makeDeferredTab(): Promise<void> {
+    const record = this.deferredTab
+    if (!record) return
+    this.deferredTab = null
+    if (this.state.tabs.some((t) => t.route.path === record.path)) return
+    const tab = this.newEntry(record, {}, false)
+    this.state.tabs = [...this.state.tabs, tab]
+    await this.fill(tab)
+    await this.opened(tab, this.top() === tab)
   }
 
   /** Forgets every page, for a fresh start (tests). */
@@ -128,14 +154,25 @@ class ScreenRuntime {
     this.chain = Promise.resolve()
     this.started = false
     this.midButton = null
+    this.onOpened = () => {}
+    this.pendingPush = null
+    this.deferredTab = null
   }
 
   navigateTo(url: string): Promise<void> {
-    return this.enqueue(async () => {
+    // A second tap before the first one's page has opened (a double tap, a tap on the row
+    // beside it) pushes nothing more.
+    if (this.pendingPush) return this.pendingPush
+    const push = this.enqueue(async () => {
       const { record, query } = this.resolve('navigateTo', url)
       if (record.tab) throw new NavigationError('navigateTo', 'can not navigateTo a tabbar page')
       await this.doPush(record, query, true)
     })
+    const pending = push.finally(() => {
+      if (this.pendingPush === pending) this.pendingPush = null
+    })
+    this.pendingPush = pending
+    return pending
   }
 
   redirectTo(url: string): Promise<void> {
@@ -164,7 +201,7 @@ class ScreenRuntime {
       const gone = this.state.stack.slice(-n).reverse()
       for (const e of gone) this.call(e.hooks.unload, undefined)
       this.state.stack = this.state.stack.slice(0, -n)
-      this.showTop()
+      await this.showTop()
     })
   }
 
@@ -185,6 +222,7 @@ class ScreenRuntime {
       this.state.stack = []
       this.state.tabs = []
       this.state.activeTab = null
+      this.deferredTab = null
       if (record.tab) await this.doSwitchTab(record, false)
       else await this.doPush(record, query, false, false)
     })
@@ -203,7 +241,7 @@ class ScreenRuntime {
       }
       this.call(top.hooks.unload, undefined)
       this.state.stack = this.state.stack.slice(0, -1)
-      this.showTop()
+      await this.showTop()
     })
   }
 
@@ -297,15 +335,14 @@ class ScreenRuntime {
     return run.finally(() => this.mirror())
   }
 
-  private async makeEntry(record: RouteRecord, query: PageQuery, animate: boolean): Promise<PageEntry> {
-    const mod = await record.component()
+  private newEntry(record: RouteRecord, query: PageQuery, animate: boolean): PageEntry {
     let mounted!: () => void
     const whenMounted = new Promise<void>((r) => (mounted = r))
-    return shallowReactive({
+    return shallowReactive<PageEntry>({
       id: this.nextId++,
       route: record,
       query,
-      component: markRaw(mod.default),
+      component: null,
       hooks: emptyHooks(),
       win: reactive({ title: record.title ?? '', frontColor: record.titleWhite ? '#ffffff' : '#000000', backgroundColor: '#FFFFFF', refreshing: false }),
       el: null,
@@ -315,11 +352,25 @@ class ScreenRuntime {
     })
   }
 
+  /** Puts the page's code into its frame. */
+  private async fill(entry: PageEntry): Promise<void> {
+    const mod = await entry.route.component()
+    entry.component = markRaw(mod.default)
+  }
+
   private async doPush(record: RouteRecord, query: PageQuery, animate: boolean, hideOld = true): Promise<void> {
-    const entry = await this.makeEntry(record, query, animate)
+    const entry = this.newEntry(record, query, animate)
     const old = this.top()
     if (old && hideOld) this.call(old.hooks.hide, undefined)
+    // The frame (its bar and a loading view) shows at once; the page fills it when its code is in.
     this.state.stack = [...this.state.stack, entry]
+    try {
+      await this.fill(entry)
+    } catch (err) {
+      this.state.stack = this.state.stack.filter((e) => e !== entry)
+      if (old && hideOld && this.top() === old) this.call(old.hooks.show, undefined)
+      throw err
+    }
     await this.opened(entry)
   }
 
@@ -330,27 +381,49 @@ class ScreenRuntime {
     const current = this.state.activeTab
     const wasTop = current ? this.state.tabs.find((t) => t.route.path === current) : undefined
     if (wasTop && current !== record.path && gone.length === 0) this.call(wasTop.hooks.hide, undefined)
-    let tab = this.state.tabs.find((t) => t.route.path === record.path)
+    const tab = this.state.tabs.find((t) => t.route.path === record.path)
     this.state.activeTab = record.path
     if (!tab) {
-      tab = await this.makeEntry(record, {}, animate)
-      this.state.tabs = [...this.state.tabs, tab]
-      await this.opened(tab)
+      if (this.deferredTab === record) this.deferredTab = null
+      const made = this.newEntry(record, {}, animate)
+      this.state.tabs = [...this.state.tabs, made]
+      try {
+        await this.fill(made)
+      } catch (err) {
+        this.state.tabs = this.state.tabs.filter((t) => t !== made)
+        throw err
+      }
+      await this.opened(made)
     } else if (current !== record.path || gone.length > 0) {
       this.call(tab.hooks.show, undefined)
     }
   }
 
-  private async opened(entry: PageEntry): Promise<void> {
+  private async opened(entry: PageEntry, show = true): Promise<void> {
     await entry.whenMounted
+    // The page is in: taps now land on it, and its own hooks may open the next page.
+    this.pendingPush = null
     this.call(entry.hooks.load, entry.query)
-    this.call(entry.hooks.show, undefined)
+    if (show) this.call(entry.hooks.show, undefined)
     // Ready comes after the first render, as on the phone.
     await Promise.resolve()
     this.call(entry.hooks.ready, undefined)
+    try {
+      this.onOpened(entry)
+    } catch (err) {
+      console.error(err)
+    }
   }
 
-  private showTop(): void {
+  /** The routes that the links drawn on a page name ("data-url" of its taps). */
+  linksOn(entry: PageEntry): string[] {
+    const found = entry.el ? Array.from(entry.el.querySelectorAll<HTMLElement>('[data-url]'), (e) => e.dataset.url ?? '') : []
+    return [...new Set(found.map((u) => parseUrl(u).path).filter((p) => this.table.has(p)))]
+  }
+
+  private async showTop(): Promise<void> {
+    // Back onto a tab page that a direct load has not made yet: it opens now.
+    if (!this.state.stack.length && this.deferredTab) return this.makeDeferredTab()
     const top = this.top()
     if (top) this.call(top.hooks.show, undefined)
   }

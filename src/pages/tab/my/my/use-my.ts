@@ -22,6 +22,8 @@ function scalar(v: unknown): string | number | '' {
 export function useMy() {
   const store = useStore()
   const switchValue = ref<string | number>(0)
+  // Until the first switch answer the rows it governs keep their place (no jump when they come).
+  const switchKnown = ref(false)
   const certified = ref<string | number>('')
   const pstatus = ref<string | number>('')
   const reason = ref('')
@@ -40,6 +42,7 @@ export function useMy() {
     const res = await tryCall<{ value?: unknown }>('post630592d67ad76', {})
     const value = isOk(res) ? scalar(res.data?.value) : ''
     if (value !== '') switchValue.value = value
+    switchKnown.value = true
   }
 
   async function getInfo() {
@@ -116,5 +119,5 @@ export function useMy() {
     else if (scrollTop > TITLE_OFFSET) showBarTitle.value = true
   })
 
-  return { store, switchValue, full, certified, pstatus, reason, messageNum, service_phone, showBarTitle, badge, goMydata, goaddress, go_rz, dialService }
+  return { store, switchValue, switchKnown, full, certified, pstatus, reason, messageNum, service_phone, showBarTitle, badge, goMydata, goaddress, go_rz, dialService }
 }

@@ -1,0 +1,45 @@
+import { test, expect, loginAsDemo } from './fixtures'
+
+const frame = (route: string) => `.page-frame[data-route="${route}"]`
+const HOME = frame('pages/tab/home/shopindex/index')
+const DETAIL = frame('pages/index/lookfor/detail')
+const HOME_LIST = '/api/v1/651d18dea0381'
+
+test('a tap shows the new page\'s frame at once, and a double tap opens one page', async ({ page, request }) => {
+  await loginAsDemo(page, request)
+  await page.goto('/')
+  const row = page.locator(`${HOME} [data-test="home-row-1002"]`)
+  await expect(row).toBeVisible()
+  // From here every script is slow to come, as on a poor network before the code is in.
+  await page.route('**/assets/*.js', async (r) => {
+    await new Promise((done) => setTimeout(done, 800))
+    await r.continue()
+  })
+  const box = (await row.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  // The frame with its loading view is up before the page's code has come.
+  await expect(page.locator(`${DETAIL} [data-test="page-loading"]`)).toBeVisible({ timeout: 700 })
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(page.locator(DETAIL)).toContainText('柳工装载机日租')
+  await expect(page.locator(DETAIL)).toHaveCount(1)
+  await page.locator(`${DETAIL} [data-test="nav-back"]`).click()
+  await expect(page.locator(HOME)).toBeVisible()
+  await expect(page.locator(DETAIL)).toHaveCount(0)
+})
+
+test('a shared link to a listing opens it before the home tab makes any call', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/api/')) asked.push(path)
+  })
+  await page.goto('/#/pages/index/lookfor/detail?id=1002')
+  await expect(page.locator(DETAIL)).toContainText('柳工装载机日租')
+  const shownAfter = asked.length
+  expect(asked.length).toBeGreaterThan(0)
+  expect(asked).not.toContain(HOME_LIST)
+  // The home tab below it is made once the listing is in; back shows it.
+  await page.locator(`${DETAIL} [data-test="nav-back"]`).click()
+  await expect(page.locator(`${HOME} [data-test^="home-row-"]`).first()).toBeVisible()
+  expect(asked.indexOf(HOME_LIST)).toBeGreaterThanOrEqual(shownAfter)
+})
