@@ -1,7 +1,7 @@
 // One listing seen by a visitor: its detail, the publisher's phone and page, reports, the
 // deposit and fee order with its two pay endpoints, the teaching videos and the listing search.
 import type { Db } from '../db.ts'
-import { fail, int, ok, pageAsk, pageOfRows, text, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, given, int, ok, pageAsk, pageOfRows, readInput, text, withInput, type Ctx, type HandlerTable } from '../lib.ts'
 import { SHOP_COLUMNS, listingView, type SeedListing } from '../seed/listings.ts'
 import { publisherIntros, teachingVideos } from '../seed/listings-extra.ts'
 import { cachedList, listingById, listingRows, listingsChanged, lowerText } from './listings-browse.ts'
@@ -121,16 +121,16 @@ registerOrderKind({
 })
 
 function providerOrder(provider: 'wxpay' | 'alipay') {
-  return (data: Record<string, unknown>, ctx: Ctx) => {
+  return withInput({ order_sn: text }, (input, ctx) => {
     const user = ctx.requireUser()
-    const sn = text(data.order_sn)
+    const sn = input.order_sn
     if (!sn) return fail('订单号不能为空')
     const order = findPayable(ctx.db, sn, user.id)?.order
     if (!order) return fail('订单不存在')
     if (!openOrder(order)) return fail('订单已支付')
     // Signed, so only the server's own order text can mark the order paid (see provider.ts).
     return ok(providerOrderText(ctx.db, order, provider, user.id))
-  }
+  })
 }
 
 export default {
@@ -212,13 +212,15 @@ export default {
   },
 
   // The deposit and service fee of a vehicle demand: priced here from the listing, for the token's user.
+  // The one order-making endpoint: another feature's order type goes to its own creator, with the request as sent.
   post5d784b976769e: (data, ctx) => {
     const other = orderCreatorOf(data.order_type)
     if (other) return other(data, ctx)
+    const input = readInput({ order_type: int, product_id: given }, data)
     const user = ctx.requireUser()
-    const type = int(data.order_type)
+    const type = input.order_type
     if (type === null || type < 106 || type > 113) return fail('不支持的订单类型')
-    const row = visibleListing(ctx.db, data.product_id, user.id)
+    const row = visibleListing(ctx.db, input.product_id, user.id)
     if (!row || row.form_type !== type) return fail('信息不存在或已下架')
     if (row.is_buy_show !== 1) return fail('该信息无需支付')
     const total = cents(row.demand_deposit) + cents(row.demand_service)
