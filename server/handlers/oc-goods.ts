@@ -1,7 +1,7 @@
 // Order-centre goods: detail with specs and stock, reviews, coupons to claim, pickup points and
 // days. Amounts here are only shown; the checkout prices again from the same seed.
 import { featureState, type Db } from '../db.ts'
-import { fail, int, ok, pageAsk, pageOfRows, text, type HandlerTable } from '../lib.ts'
+import { fail, given, int, ok, pageAsk, pageOf, pageOfRows, text, withInput, type HandlerTable } from '../lib.ts'
 import { ocCoupons, ocGoods, ocReviews, ocStore, pickupPoints, pickupSlots, integralRule, type OcCouponSeed, type OcGoods } from '../seed/oc-goods.ts'
 import { ocState } from '../oc-store.ts'
 import { ocStockKey, stockLeft } from '../stock.ts'
@@ -55,8 +55,8 @@ const REVIEW_FILTERS: Record<number, (r: (typeof ocReviews)[number]) => boolean>
 const distance = (a: { latitude: number; longitude: number }, lat: number, lon: number) => (a.latitude - lat) ** 2 + (a.longitude - lon) ** 2
 
 export default {
-  getGoodsDetail: (data, ctx) => {
-    const g = ocGoodsById(data.goods_id)
+  getGoodsDetail: withInput({ goods_id: given }, (input, ctx) => {
+    const g = ocGoodsById(input.goods_id)
     if (!g || !g.on_sale) return fail('商品不存在或已下架')
     const reviews = ocReviews.filter((r) => r.goods_id === g.id)
     const good = reviews.filter((r) => r.star >= 4).length
@@ -75,42 +75,42 @@ export default {
       question_total: 0, question_list: [],
       shop_info: { ...ocStore }, cart_number: cart,
     })
-  },
+  }),
 
-  postGoodsCommentList: (data) => {
-    const filter = REVIEW_FILTERS[int(data.type) ?? 0] ?? REVIEW_FILTERS[0]!
-    const rows = ocReviews.filter((r) => r.goods_id === int(data.goods_id) && filter(r))
+  postGoodsCommentList: withInput({ type: int, goods_id: int, page: pageOf }, (input) => {
+    const filter = REVIEW_FILTERS[input.type ?? 0] ?? REVIEW_FILTERS[0]!
+    const rows = ocReviews.filter((r) => r.goods_id === input.goods_id && filter(r))
     // The page size is the server's.
-    return ok(pageOfRows(rows, pageAsk({ page: data.page }, PAGE), reviewView))
-  },
+    return ok(pageOfRows(rows, pageAsk({ page: input.page }, PAGE), reviewView))
+  }),
 
   // A coupon of the goods, claimed once by the token's user.
-  postReceiveCoupon: (data, ctx) => {
+  postReceiveCoupon: withInput({ cid: int }, (input, ctx) => {
     const user = ctx.requireUser()
-    const cid = int(data.cid)
+    const cid = input.cid
     const offered = ocCoupons.some((c) => c.id === cid) || (cid !== null && paySuccessOffered(ctx.db, user.id, cid))
     if (cid === null || !offered) return fail('优惠券不存在')
     const mine = (ocShop(ctx.db).coupons[user.id] ??= [])
     if (mine.some((c) => c.id === cid)) return fail('你已经领取过该优惠券')
     mine.push({ id: cid, used: false })
     return ok(null, '领取成功')
-  },
+  }),
 
   postIsOpenInvite: () => ok({ pickup_status: 1 }),
   getTimePeriodList: () => ok(pickupDays()),
   postIntegralRule: () => ok({ content: integralRule }),
 
   // Nearest first around the sent point; `deliver_name` narrows by name or address.
-  getInviteAddress: (data) => {
-    const lat = Number(data.latitude)
-    const lon = Number(data.longitude)
-    const word = text(data.deliver_name).trim()
+  getInviteAddress: withInput({ latitude: Number, longitude: Number, deliver_name: text }, (input) => {
+    const lat = input.latitude
+    const lon = input.longitude
+    const word = input.deliver_name.trim()
     const rows = pickupPoints
       .filter((p) => !word || p.deliver_name.includes(word) || p.address.includes(word))
       .map((p) => ({ ...p }))
     if (Number.isFinite(lat) && Number.isFinite(lon)) rows.sort((a, b) => distance(a, lat, lon) - distance(b, lat, lon))
     return ok({ data: rows })
-  },
+  }),
 } satisfies HandlerTable
 
 /** The after-payment coupon is offered to a user who has paid an order-centre order. */
