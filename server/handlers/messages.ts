@@ -1,7 +1,7 @@
 // Message categories with unread counts, the messages of a category, reading and deleting one.
 // Every call is the token's user's own: a message of another user is never found.
 import { featureState, type Db } from '../db.ts'
-import { fail, int, ok, pageAsk, pageOfRows, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, PAGE_FIELDS, pageAsk, pageOfRows, withInput, type Ctx, type HandlerTable } from '../lib.ts'
 import { categories, messages as seedMessages, type MessageRow } from '../seed/messages.ts'
 import { AGENT } from '../chat.ts'
 
@@ -14,9 +14,8 @@ function own(ctx: Ctx): MessageRow[] {
   return store(ctx.db).filter((m) => m.user_id === user.id)
 }
 
-function find(ctx: Ctx, id: unknown): MessageRow | undefined {
-  const n = int(id)
-  return n === null ? undefined : own(ctx).find((m) => m.id === n)
+function find(ctx: Ctx, id: number | null): MessageRow | undefined {
+  return id === null ? undefined : own(ctx).find((m) => m.id === id)
 }
 
 /** Unread messages of the user, all categories. */
@@ -36,30 +35,30 @@ export default {
     )
   },
 
-  getOperationGetSystemMsgList: (data, ctx) => {
-    const type = int(data.type)
+  getOperationGetSystemMsgList: withInput({ ...PAGE_FIELDS, type: int }, (input, ctx) => {
+    const type = input.type
     const rows = own(ctx)
       .filter((m) => m.msg_type === type)
       .sort((a, b) => b.add_time.localeCompare(a.add_time) || b.id - a.id)
-    return ok(pageOfRows(rows, pageAsk(data, PAGE_ROWS), ({ user_id: _u, ...m }) => m))
-  },
+    return ok(pageOfRows(rows, pageAsk(input, PAGE_ROWS), ({ user_id: _u, ...m }) => m))
+  }),
 
   // Opening a message reads it: the answer is its own record.
-  postReadMessage: (data, ctx) => {
-    const m = find(ctx, data.id)
+  postReadMessage: withInput({ id: int }, (input, ctx) => {
+    const m = find(ctx, input.id)
     if (!m) return fail('消息不存在')
     m.is_read = 1
     const { user_id: _u, ...view } = m
     return ok(view)
-  },
+  }),
 
-  postOperationDelSystemMsg: (data, ctx) => {
-    const m = find(ctx, data.id)
+  postOperationDelSystemMsg: withInput({ id: int }, (input, ctx) => {
+    const m = find(ctx, input.id)
     if (!m) return fail('消息不存在')
     const all = store(ctx.db)
     all.splice(all.indexOf(m), 1)
     return ok(undefined, '删除成功')
-  },
+  }),
 
   postMessageNum: (_data, ctx) => ok(unreadCount(ctx.db, ctx.requireUser().id)),
 
