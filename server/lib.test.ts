@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { given, int, pageAsk, pageOfRows, readInput, text } from './lib.ts'
-import { centsOf, priceText, yuan } from './money.ts'
+import { centsOf, priceText, storedCents, yuan } from './money.ts'
 
 describe('a list page', () => {
   const rows = Array.from({ length: 23 }, (_, i) => i + 1)
@@ -38,6 +38,10 @@ describe('money', () => {
     ['0', null], ['-1', null], ['1.005', null], ['1000000.01', null], ['abc', null], [null, null],
   ])('%j is %j cents', (sent, cents) => {
     expect(centsOf(sent)).toBe(cents)
+  })
+
+  it('reads a stored amount, number or text, as cents; none is 0', () => {
+    expect([storedCents(200), storedCents(' 19.9 '), storedCents(''), storedCents('x'), storedCents(-3), storedCents(null)]).toEqual([20000, 1990, 0, 0, 0, 0])
   })
 
   it('writes yuan to the cent, from cents and from a yuan figure', () => {

@@ -21,5 +21,11 @@ export function centsOf(v: unknown): number | null {
   return cents > 0 && cents <= MAX_CENTS ? cents : null
 }
 
+/** Cents of an amount kept as a yuan number or numeric text (a listing's deposit); 0 for none. */
+export function storedCents(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.trim()) : NaN
+  return Number.isFinite(n) && n > 0 ? toCents(n) : 0
+}
+
 /** Yuan text of a figure kept in yuan (a seeded price, a stored order amount): to the cent. */
 export const priceText = (yuanFigure: number): string => yuan(toCents(yuanFigure))

@@ -8,7 +8,7 @@ import { cachedList, listingById, listingRows, listingsChanged, lowerText } from
 import { findPayable, newOrderSn, orderCreatorOf, registerOrderKind } from '../orders.ts'
 import { openOrder, providerOrderText } from '../provider.ts'
 import { RateLimit } from '../limits.ts'
-import { toCents, yuan } from '../money.ts'
+import { storedCents, yuan } from '../money.ts'
 
 export interface ListingPayOrder {
   order_sn: string
@@ -62,11 +62,6 @@ function view(db: Db, row: SeedListing, ctx: Ctx) {
   return listingView(row, db.users, viewerOf(ctx))
 }
 
-/** Cents of a stored amount (number or text); 0 for none. */
-function cents(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(text(v))
-  return Number.isFinite(n) && n > 0 ? toCents(n) : 0
-}
 
 /** Rows of a publisher's page. */
 const PUBLISHER_PAGE = 15
@@ -223,7 +218,7 @@ export default {
     const row = visibleListing(ctx.db, input.product_id, user.id)
     if (!row || row.form_type !== type) return fail('信息不存在或已下架')
     if (row.is_buy_show !== 1) return fail('该信息无需支付')
-    const total = cents(row.demand_deposit) + cents(row.demand_service)
+    const total = storedCents(row.demand_deposit) + storedCents(row.demand_service)
     if (total <= 0) return fail('支付金额错误')
     const order: ListingPayOrder = {
       order_sn: newOrderSn(),
