@@ -41,6 +41,7 @@ declare module 'vue' {
     LumTabbar: typeof import('./components/lum-tabbar/lum-tabbar.vue')['default']
     PayKeyboard: typeof import('./components/pay-keyboard/pay-keyboard.vue')['default']
     PaySheet: typeof import('./components/ko-pay-keyboard/pay-sheet.vue')['default']
+    PictureTiles: typeof import('./components/picture-tiles/picture-tiles.vue')['default']
     PinBoxes: typeof import('./components/ko-payment-password/pin-boxes.vue')['default']
     PlaceholderPage: typeof import('./components/placeholder-page/placeholder-page.vue')['default']
     QeAuthpup: typeof import('./components/qe-authpup/qe-authpup.vue')['default']

@@ -1,6 +1,12 @@
 // After-sale log.
-import type { EndpointTable } from './types'
+import { endpoint, type EndpointTable, type NoFields } from './types'
+
+/** A courier a return can be sent with. */
+export interface Courier {
+  aid: number | string
+  name: string
+}
 
 export default {
-  getGoodsAfterSaleGetLog: '/v1/5ec6549885e21',
+  getGoodsAfterSaleGetLog: endpoint<NoFields, { list?: Courier[] }>('/v1/5ec6549885e21'),
 } satisfies EndpointTable

@@ -1,6 +1,7 @@
 // Authorised (mini-program style) login.
-import type { EndpointTable } from './types'
+import type { UserInfo } from './logins'
+import { endpoint, type EndpointTable } from './types'
 
 export default {
-  postMiniparamLogin: '/v1/5e48bf671910d',
+  postMiniparamLogin: endpoint<{ code: string }, { result?: unknown; userinfo?: UserInfo } | null>('/v1/5e48bf671910d'),
 } satisfies EndpointTable

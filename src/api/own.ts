@@ -1,6 +1,31 @@
 // The registry's own keys. The update check sends without the request client, so its path
 // carries the configured version itself; every other path is written with "v1".
-import type { EndpointTable } from './types'
+import { endpoint, type EndpointTable, type Id, type NoFields, type Paged, type Rec } from './types'
+
+/** A teaching video of the operators. */
+export interface TeachingVideo {
+  id: number | string
+  title?: string
+  create_time?: string
+  video_url?: string
+  content?: string
+}
+
+/** A commission earned on an invited user's order. */
+export interface CommissionEntry {
+  order_type?: string
+  create_time?: string
+  money?: string | number
+}
+
+/** A user who joined by the caller's invitation. */
+export interface InvitedUser {
+  id: number | string
+  head_img?: string
+  user_nickname?: string
+  all_commission?: string | number
+  create_time?: string
+}
 
 export function ownKeys(apiVersion: string) {
   return {
@@ -9,13 +34,13 @@ export function ownKeys(apiVersion: string) {
     GetVerifyCode: '/v1/5b5bdc44796e8',
     UPLOAD_IMAGE_URL: '/v1/5d5fa8984f0c2',
     // the id differs from the key's digits on the server side
-    post630592d67ad76: '/v1/6566f0f2d5400',
-    post5fe6a385a9c99: '/v1/5fe6a385a9c99',
+    post630592d67ad76: endpoint<NoFields, { value?: number | string }>('/v1/6566f0f2d5400'),
+    post5fe6a385a9c99: endpoint<NoFields, { total_push?: number | string } & Rec>('/v1/5fe6a385a9c99'),
     post5fe69d2d1acb9: '/v1/5fe69d2d1acb9',
-    post5fe6a9e260d2e: '/v1/5fe6a9e260d2e',
-    post5fe70648e6c40: '/v1/5fe70648e6c40',
-    post6421376a245ed: '/v1/6421376a245ed',
-    post642138d4df6d5: '/v1/642138d4df6d5',
+    post5fe6a9e260d2e: endpoint<{ page: number; list_rows: number }, Paged<InvitedUser>>('/v1/5fe6a9e260d2e'),
+    post5fe70648e6c40: endpoint<{ page: number; uid: Id }, { list?: Paged<CommissionEntry> } | null>('/v1/5fe70648e6c40'),
+    post6421376a245ed: endpoint<{ page: number; list_rows: number }, Paged<TeachingVideo>>('/v1/6421376a245ed'),
+    post642138d4df6d5: endpoint<{ id: Id }, TeachingVideo>('/v1/642138d4df6d5'),
     post64252130f1455: '/v1/64252130f1455',
   } satisfies EndpointTable
 }

@@ -1,7 +1,7 @@
 // Password reset page.
-import type { EndpointTable } from './types'
+import { endpoint, type EndpointTable, type NoData } from './types'
 
 export default {
   GetVerifyCode: '/v1/5b5bdc44796e8',
-  postForgetPassword: '/v1/5caeeba9866aa',
+  postForgetPassword: endpoint<{ mobile: string; code: string; password: string }, NoData>('/v1/5caeeba9866aa'),
 } satisfies EndpointTable

@@ -1,6 +1,8 @@
 // Profile editing.
-import type { EndpointTable } from './types'
+import type { UserInfo } from './logins'
+import { endpoint, type EndpointTable, type Rec } from './types'
 
 export default {
-  editUserinfo: '/v1/5cb54af125f1c',
+  /** changes the fields sent; answers the whole record */
+  editUserinfo: endpoint<Rec, { userinfo?: UserInfo } | null>('/v1/5cb54af125f1c'),
 } satisfies EndpointTable

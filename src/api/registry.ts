@@ -1,6 +1,6 @@
 // The endpoint registry, built from the own keys and the feature tables. Kept free of the
 // app configuration so the stand-in server can import it too.
-import type { EndpointTable } from './types'
+import type { AnswerOfPath, EndpointTable, RequestOfPath, TypedPath } from './types'
 import { ownKeys } from './own'
 import wallet from './wallet'
 import serviceChat from './service-chat'
@@ -98,6 +98,18 @@ export type EndpointKey = keyof ReturnType<typeof ownKeys> | KeysOfEach<(typeof 
 
 // Distributes over the union of tables, so every table's keys count.
 type KeysOfEach<T> = T extends unknown ? keyof T : never
+
+// Every path type a key has across the own keys and the tables (a key may sit in several).
+type PathsOf<K> = (ReturnType<typeof ownKeys> | (typeof tables)[number]) extends infer T ? (T extends Readonly<Record<K & string, infer P>> ? P : never) : never
+
+/** What the endpoint of a key takes: the fields of its request (any object for a key not yet typed). */
+export type RequestOf<K extends EndpointKey> = RequestOfPath<PathsOf<K>>
+
+/** What the endpoint of a key answers in the envelope's `data` (`unknown` for a key not yet typed). */
+export type AnswerOf<K extends EndpointKey> = AnswerOfPath<PathsOf<K>>
+
+/** The keys whose request and answer are typed in their table. */
+export type TypedKey = { [K in EndpointKey]: [Extract<PathsOf<K>, TypedPath>] extends [never] ? never : K }[EndpointKey]
 
 /** The key -> path map of the whole registry. */
 export type ApiUrls = Readonly<Record<EndpointKey, string>>

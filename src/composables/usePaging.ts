@@ -23,21 +23,22 @@ export interface PageAnswer<Row> {
   lastPage?: number
 }
 
-export interface PagingOptions<Row> {
+/** `Answer`: what the endpoint answers in `data`, for a page that reads more than rows (`read`, `last`). */
+export interface PagingOptions<Row, Answer = unknown> {
   /** Fetches one page; resolve with the envelope, or null when the call failed in transport. */
-  fetch: (page: number, pageSize: number) => Promise<ApiResponse | null>
+  fetch: (page: number, pageSize: number) => Promise<ApiResponse<Answer> | null>
   end: EndRule
   /** Rows per page, handed to `fetch` (and the "short" rule's measure); a list whose endpoint takes no page size leaves it out of its request. */
   pageSize?: number
   /** Reads rows and total from a code-1 envelope; by default `data.data` and `data.total`. */
-  read?: (res: ApiResponse) => PageAnswer<unknown>
+  read?: (res: ApiResponse<Answer>) => PageAnswer<unknown>
   /** Keeps a row; by default any object (null rows and scalars are dropped). */
   keep?: (row: unknown) => row is Row
   /** Shows the envelope's message on a refused page; on by default. */
   tellRefusal?: boolean
 }
 
-export interface Paging<Row> {
+export interface Paging<Row, Answer = unknown> {
   list: Ref<Row[]>
   /** The page the next load asks for. */
   page: Ref<number>
@@ -49,7 +50,7 @@ export interface Paging<Row> {
   /** The last page failed; `loadMore` waits for `retry` or `refresh`. */
   failed: Ref<boolean>
   /** The last envelope of a page, for pages that read more than rows from it. */
-  last: Ref<ApiResponse | null>
+  last: Ref<ApiResponse<Answer> | null>
   /** Loads the next page unless one is out, the list has ended or the last one failed. */
   loadMore: () => Promise<void>
   /** Starts again at page 1; answers for the older list are dropped. */
@@ -74,7 +75,7 @@ export function defaultRead(res: ApiResponse): PageAnswer<unknown> {
 
 const isRecord = (row: unknown): row is never => !!row && typeof row === 'object'
 
-export function usePaging<Row = Record<string, unknown>>(opts: PagingOptions<Row>): Paging<Row> {
+export function usePaging<Row = Record<string, unknown>, Answer = unknown>(opts: PagingOptions<Row, Answer>): Paging<Row, Answer> {
   const pageSize = opts.pageSize ?? 15
   const read = opts.read ?? defaultRead
   const keep = (opts.keep ?? isRecord) as (row: unknown) => row is Row
@@ -83,7 +84,7 @@ export function usePaging<Row = Record<string, unknown>>(opts: PagingOptions<Row
   const status = ref<LoadState>('more')
   const loaded = ref(false)
   const failed = ref(false)
-  const last = shallowRef<ApiResponse | null>(null)
+  const last = shallowRef<ApiResponse<Answer> | null>(null)
   const empty = computed(() => status.value === 'noMore' && list.value.length === 0)
   let generation = 0
 
@@ -98,7 +99,7 @@ export function usePaging<Row = Record<string, unknown>>(opts: PagingOptions<Row
     const gen = generation
     const target = page.value
     status.value = 'loading'
-    let res: ApiResponse | null
+    let res: ApiResponse<Answer> | null
     try {
       res = await opts.fetch(target, pageSize)
     } catch {

@@ -4,6 +4,8 @@
 // installed; read them when used, not at module evaluation.
 import { installedPlatform } from '@/platform'
 
+export * from './categories'
+
 const env = import.meta.env
 
 function setting(value: string | undefined, fallback: string): string {

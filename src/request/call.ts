@@ -1,5 +1,6 @@
 // The typed way to call an endpoint: a key of the registry, the data, the answer's envelope.
-import { apiUrls, type EndpointKey } from '@/api'
+// The key's table says what the endpoint takes and answers; the call reads both from the key.
+import { apiUrls, type AnswerOf, type EndpointKey, type NoFields, type RequestOf } from '@/api'
 import { http } from './instance'
 import { isCode, type ApiResponse } from './client'
 
@@ -9,24 +10,44 @@ export interface CallOptions {
   contentType?: string
 }
 
+/** The data and options of a call: the data may be left out only where the endpoint takes no field it needs. */
+export type CallArgs<K extends EndpointKey> = NoFields extends RequestOf<K> ? [data?: RequestOf<K>, opts?: CallOptions] : [data: RequestOf<K>, opts?: CallOptions]
+
+declare const _notNamed: unique symbol
+/** The answer type of a legacy call that names none: such a call does not compile. */
+type NotNamed = typeof _notNamed
+/** The key of a legacy call: only a call that names its answer type may take this road. */
+type NamedKey<T> = [T] extends [NotNamed] ? never : EndpointKey
+
+async function send(key: EndpointKey, data: object = {}, opts: CallOptions = {}): Promise<ApiResponse<unknown>> {
+  const url = apiUrls[key]
+  const options = opts.contentType ? { 'Content-Type': opts.contentType } : {}
+  const res = opts.method === 'GET' ? await http.get(url, data, options) : await http.post(url, data, options)
+  const body = res.data as unknown
+  // A body that is no envelope (text, null) reads as a failed call without a message.
+  if (!body || typeof body !== 'object') return { code: 0, msg: '', data: undefined }
+  return body as ApiResponse<unknown>
+}
+
 /**
  * Sends one call and resolves with the answer's envelope (whatever its code). Rejects as the
  * request client does: a refused status or a failed connection, already told to the user.
+ * The answer's type is what the server promises; a page still checks what it reads.
  */
-export async function call<T = unknown>(key: EndpointKey, data: object = {}, opts: CallOptions = {}): Promise<ApiResponse<T>> {
-  const url = apiUrls[key]
-  const options = opts.contentType ? { 'Content-Type': opts.contentType } : {}
-  const res = opts.method === 'GET' ? await http.get<T>(url, data, options) : await http.post<T>(url, data, options)
-  const body = res.data as unknown
-  // A body that is no envelope (text, null) reads as a failed call without a message.
-  if (!body || typeof body !== 'object') return { code: 0, msg: '', data: undefined as T }
-  return body as ApiResponse<T>
+export function call<K extends EndpointKey>(key: K, ...args: CallArgs<K>): Promise<ApiResponse<AnswerOf<K>>>
+/** @deprecated For pages not yet moved to the typed keys: the caller names the answer. Type the key in its table instead. */
+export function call<T = NotNamed>(key: NamedKey<T>, data?: object, opts?: CallOptions): Promise<ApiResponse<T>>
+export function call(key: EndpointKey, data?: object, opts?: CallOptions): Promise<ApiResponse<unknown>> {
+  return send(key, data, opts)
 }
 
 /** The envelope, or null when the call failed in transport (the client has told the user). */
-export async function tryCall<T = unknown>(key: EndpointKey, data: object = {}, opts: CallOptions = {}): Promise<ApiResponse<T> | null> {
+export function tryCall<K extends EndpointKey>(key: K, ...args: CallArgs<K>): Promise<ApiResponse<AnswerOf<K>> | null>
+/** @deprecated For pages not yet moved to the typed keys: the caller names the answer. Type the key in its table instead. */
+export function tryCall<T = NotNamed>(key: NamedKey<T>, data?: object, opts?: CallOptions): Promise<ApiResponse<T> | null>
+export async function tryCall(key: EndpointKey, data?: object, opts?: CallOptions): Promise<ApiResponse<unknown> | null> {
   try {
-    return await call<T>(key, data, opts)
+    return await send(key, data, opts)
   } catch {
     return null
   }

@@ -6,7 +6,7 @@ import { t } from '@/lang'
 import { currentSession } from './session'
 
 /** The body of every answer. `code` 1 is success; it may arrive as text. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   code: number | string
   msg: string
   data: T
@@ -149,7 +149,7 @@ export class RequestClient {
     return needProductUrl.includes(url)
   }
 
-  request<T = any>(options: RequestOptions = {}): Promise<HttpAnswer<ApiResponse<T>>> {
+  request<T = unknown>(options: RequestOptions = {}): Promise<HttpAnswer<ApiResponse<T>>> {
     const url = options.url
     const baseUrl = url !== undefined && this.testNeedProductUrl(url) ? config().product_host + BASE_URL : (options.baseUrl ?? this.config.baseUrl)
     const dataType = options.dataType ?? this.config.dataType
@@ -224,11 +224,11 @@ export class RequestClient {
     resolve(answer)
   }
 
-  get<T = any>(url: string | undefined, data?: unknown, opts: Omit<RequestOptions, 'url' | 'data' | 'method'> = {}): Promise<HttpAnswer<ApiResponse<T>>> {
+  get<T = unknown>(url: string | undefined, data?: unknown, opts: Omit<RequestOptions, 'url' | 'data' | 'method'> = {}): Promise<HttpAnswer<ApiResponse<T>>> {
     return this.request<T>({ ...opts, url, data, method: 'GET' })
   }
 
-  post<T = any>(url: string | undefined, data?: unknown, opts: Omit<RequestOptions, 'url' | 'data' | 'method'> = {}): Promise<HttpAnswer<ApiResponse<T>>> {
+  post<T = unknown>(url: string | undefined, data?: unknown, opts: Omit<RequestOptions, 'url' | 'data' | 'method'> = {}): Promise<HttpAnswer<ApiResponse<T>>> {
     return this.request<T>({ ...opts, url, data, method: 'POST' })
   }
 }

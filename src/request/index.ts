@@ -2,4 +2,4 @@
 export * from './client'
 export * from './instance'
 export { injectSession, type RequestSession } from './session'
-export { call, tryCall, isOk, type CallOptions } from './call'
+export { call, tryCall, isOk, type CallOptions, type CallArgs } from './call'

@@ -1,7 +1,6 @@
 // The publish gate: only a user whose real-name check has passed reaches the publish entry.
 import { ui } from '@/platform'
-import { apiUrls } from '@/api'
-import { http, isCode } from '@/request'
+import { isCode, isOk, tryCall } from '@/request'
 import { useStore } from '@/store'
 import { openPage } from './navigate'
 
@@ -28,14 +27,8 @@ export async function checkRealNameAndPublish(): Promise<void> {
 }
 
 async function askAndOpen(): Promise<void> {
-  let res
-  try {
-    res = await http.post(apiUrls.post5d6bb7f4c39ab, { auth_type: 1 })
-  } catch {
-    return
-  }
-  const body = res.data
-  if (!isCode(body?.code, 1)) return
+  const body = await tryCall('post5d6bb7f4c39ab', { auth_type: 1 })
+  if (!isOk(body)) return
   if (isCode((body.data as { status?: unknown } | null)?.status, 1)) {
     open(RELEASE_PAGE)
     return

@@ -2,8 +2,7 @@
 // in": the getters, the app-wide mirrors and "USER_INFO" all follow it.
 import { defineStore } from 'pinia'
 import { screen, storage } from '@/platform'
-import { apiUrls } from '@/api'
-import { http } from '@/request'
+import { call } from '@/request'
 import { appGlobals } from '@/globals'
 import type { LocationRecord, UserInfo } from './types'
 
@@ -126,8 +125,8 @@ export const useStore = defineStore('app', {
         return
       }
       try {
-        const res = await http.post(apiUrls.post64e6c429dac3e, {})
-        const list = res.data?.data
+        const res = await call('post64e6c429dac3e')
+        const list: unknown = res.data
         if (Array.isArray(list)) this.cartList = list
       } catch (err) {
         console.warn('cart not loaded', err)

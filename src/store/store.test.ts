@@ -84,7 +84,7 @@ describe('a token that cannot go into a header', () => {
     expect([store.userInfo, store.isLogin, appGlobals.token, appGlobals.userInfo]).toEqual([null, false, '', null])
     expect([fake.storage.data.has('USER_INFO'), fake.storage.data.has('USER_TOKEN')]).toEqual([false, false])
     await store.getCartList()
-    await call('postGetUserInfo', {})
+    await call('postGetUserInfo', { user_id: 0 })
     expect(fake.http.requests.map((r) => r.header?.token)).toEqual([undefined])
   })
 

@@ -1,4 +1,4 @@
-import { test, expect, loginAsDemo, standStill } from './fixtures'
+import { test, expect, loginAsDemo, setFault, standStill } from './fixtures'
 
 const frame = (route: string) => `.page-frame[data-route="${route}"]`
 const HOME = frame('pages/tab/home/shopindex/index')
@@ -97,6 +97,43 @@ test('a hostile listing body cannot restyle the pay sum, cover the page or hide 
   await expect(popup).toContainText('￥200.00')
   await expect(popup).toContainText('￥20.00')
   await expect(popup).not.toContainText('￥0.01')
+})
+
+test('a refused report picture leaves no picture and says so; the next one goes up and the report is sent', async ({ page, request }, info) => {
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0f5a6a60000000049454e44ae426082', 'hex')
+  const pick = async (tile: ReturnType<typeof page.locator>) => {
+    const chooser = page.waitForEvent('filechooser')
+    await tile.click()
+    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })
+  }
+  await loginAsDemo(page, request)
+  await page.goto('/#/pages/index/lookfor/detail?id=1002')
+  const detail = page.locator(DETAIL)
+  await expect(detail).toContainText('柳工装载机日租')
+  await detail.getByTestId('more').click()
+  await detail.getByTestId('report-entry').click()
+  const report = page.locator(frame('pages/index/lookfor/report'))
+  await expect(report.getByTestId('report-add')).toBeVisible()
+
+  // The upload endpoint refuses once.
+  await setFault(request, '5d5fa8984f0c2', 200, 1)
+  await pick(report.getByTestId('report-add'))
+  await expect(page.getByText('图片上传失败，请稍后再试.')).toBeVisible()
+  await expect(report.getByTestId('report-picture')).toHaveCount(0)
+  await page.screenshot({ path: info.outputPath('report-refused.png') })
+
+  await pick(report.getByTestId('report-add'))
+  await expect(report.getByTestId('report-picture')).toHaveCount(1)
+  await expect(report.locator('[data-test="report-picture"] img').first()).toHaveJSProperty('complete', true)
+  await report.getByTestId('report-text').fill('电话打不通')
+  await standStill(report)
+  await page.screenshot({ path: info.outputPath('report-picture.png') })
+  const sent = page.waitForRequest((r) => r.url().includes('62f1c4bb09e18'))
+  await report.getByTestId('report-submit').click()
+  expect((await sent).postData()).toMatch(/imgs/)
+  await expect(page.getByText('举报成功')).toBeVisible()
+  await expect(report).toHaveCount(0)
+  await expect(detail).toBeVisible()
 })
 
 test('opens the publisher of a listing: one compressed page of releases, the name and introduction', async ({ page }, info) => {

@@ -2,8 +2,8 @@
 // number and the provider's order information; the app passes that information on unchanged.
 import { ref, type Ref } from 'vue'
 import { payment, type PaymentProvider, type PaymentResult } from '@/platform'
-import { apiUrls } from '@/api'
-import { http, isCode } from '@/request'
+import type { NeedPayInfo } from '@/api'
+import { call, isOk } from '@/request'
 import { message } from '@/services/message'
 import { t } from '@/lang'
 
@@ -12,12 +12,7 @@ export type PayWay = 1 | 2
 export const PAY_WECHAT: PayWay = 1
 export const PAY_ALIPAY: PayWay = 2
 
-/** The order to pay, as the server issued it. */
-export interface NeedPayInfo {
-  order_sn: string | number
-  payable_money?: number | string
-  [field: string]: unknown
-}
+export type { NeedPayInfo }
 
 export type PayResult =
   | { outcome: 'paid' }
@@ -65,9 +60,9 @@ export async function payClick(order: NeedPayInfo | null | undefined, pay: PayWa
   if (orderSn === undefined || orderSn === null || orderSn === '') return { outcome: 'skipped' }
   let info: unknown
   try {
-    const res = await http.post(apiUrls[payKeyOf(pay)], { order_sn: orderSn })
-    if (!isCode(res.data?.code, 1)) return { outcome: 'skipped' }
-    info = res.data.data
+    const res = await call(payKeyOf(pay), { order_sn: orderSn })
+    if (!isOk(res)) return { outcome: 'skipped' }
+    info = res.data
   } catch {
     // Transport failures were told by the request client.
     return { outcome: 'skipped' }

@@ -3,6 +3,7 @@
 import { computed, nextTick, onBeforeUnmount, reactive, ref } from 'vue'
 import { events, onBackPress, onLoad, onShow, payment, screen, ui, type PaymentProvider, type PaymentResult } from '@/platform'
 import { isCode, isOk, tryCall, type ApiResponse } from '@/request'
+import { countOf as num, recordOf as record, type PayWay } from '@/api'
 import { message, urouter } from '@/services'
 import { setNavigationBarTitle } from '@/composables/usePage'
 import { t } from '@/lang'
@@ -25,11 +26,6 @@ const VARIANTS = {
   order: { orderType: '3', countdown: true, passwordPage: '/pages/index/setting/change-pay-password/index' },
 } as const
 
-export interface PayWay {
-  id: number | string
-  name: string
-  pay_type: string
-}
 
 interface Keyboard {
   clear(): void
@@ -40,12 +36,7 @@ interface Panel {
   close(): void
 }
 
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n))
-const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 
 export function useCashier(variant: CashierVariant) {
   const conf = VARIANTS[variant]
@@ -130,7 +121,7 @@ export function useCashier(variant: CashierVariant) {
   }
 
   async function getPayWaysList() {
-    const res = await tryCall<PayWay[]>('postPayWaysList')
+    const res = await tryCall('postPayWaysList')
     if (!res) {
       s.loading = false
       return
@@ -211,7 +202,7 @@ export function useCashier(variant: CashierVariant) {
   }
 
   async function paymentByBalanceIsSetPass() {
-    const res = await tryCall<{ falg?: unknown }>('isSetPay', { pay_money: due.value })
+    const res = await tryCall('isSetPay', { pay_money: due.value })
     if (!res) {
       s.loading = false
       return

@@ -1,42 +1,9 @@
-// The order-centre order as its pages read it, with the labels and tests they share.
+// The labels and tests the order-centre pages share; the records live with their endpoints.
+import type { OcLine, OcOrder } from '@/api'
 import { formatDate } from '@/services'
 
-export interface OcLine {
-  goods_id?: number
-  goods_thumb?: string
-  goods_name?: string
-  sku_name?: string
-  shop_price?: number | string
-  goods_money?: number | string
-  num?: number | string
-  order_refund_status?: number | string | null
-  is_aftersale?: number | string
-}
+export type { OcLine, OcOrder, AfterSaleRecord } from '@/api'
 
-export interface OcOrder {
-  order_sn: string
-  order_type?: number | string
-  status?: number | string
-  send_type?: number | string
-  goods?: OcLine[]
-  payable_money?: number | string
-  pay_status?: number | string
-  create_time?: string
-  is_refund?: boolean
-  is_sale_after?: boolean
-  [field: string]: unknown
-}
-
-export interface AfterSaleRecord {
-  id: number | string
-  status?: number | string
-  type?: string
-  is_express?: number | string
-  money?: number | string
-  order_sn?: string
-  goods?: OcLine | null
-  [field: string]: unknown
-}
 
 export const isContentShow = (list: readonly number[], value: unknown): boolean => list.includes(Number(value))
 

@@ -1,15 +1,7 @@
-// Shared pieces of the two category lists: row and type-tab shapes of an answer.
+// Shared pieces of the two category lists; the row and type-tab records live with their endpoints.
+import type { ListRow, TypeTab } from '@/api'
 
-export interface ListRow {
-  id: number | string
-  [field: string]: unknown
-}
-
-export interface TypeTab {
-  id: number | string
-  name: string
-  sort?: number
-}
+export type { ListRow, TypeTab }
 
 /** The entries of a type-list answer; anything but a record is left out. */
 export function tabsOf(data: unknown): TypeTab[] {

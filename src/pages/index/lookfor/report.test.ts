@@ -78,4 +78,36 @@ describe('report page', () => {
     expect(h.fake.calls.filter((c) => c.method === 'chooseImage').at(-1)?.args[0]).toMatchObject({ count: 1 })
     expect(h.findAll('[data-test="report-picture"]')).toHaveLength(6)
   })
+
+  it.each([
+    ['refuses every picture', () => ({ statusCode: 200, data: JSON.stringify({ code: 0, msg: '上传过于频繁，请稍后再试' }), errMsg: '' }), 0, '图片上传失败，请稍后再试.'],
+    ['breaks off', () => ({ data: '', errMsg: 'uploadFile:fail' }), 0, '图片上传失败，请稍后再试.'],
+    ['refuses the second of two', (seen: number) => (seen === 1 ? { statusCode: 500, data: '', errMsg: '' } : undefined), 1, '部分图片上传失败'],
+  ] as const)('when the upload %s the grid keeps what went up and says so', async (_name, answer, kept, notice) => {
+    const h = await openReport()
+    h.fake.media.images = ['blob:fake/a.jpg', 'blob:fake/b.jpg']
+    const upload = h.fake.upload.handler
+    let seen = 0
+    h.fake.upload.handler = (req) => answer(seen++) ?? upload(req)
+    await h.tap('report-add')
+    expect(h.findAll('[data-test="report-picture"]')).toHaveLength(kept)
+    expect(h.toasts()).toEqual([notice])
+    expect(h.has('report-add')).toBe(true)
+  })
+
+  it('takes no second pick while an upload runs, and shows it is busy', async () => {
+    const h = await openReport()
+    h.fake.media.images = ['blob:fake/a.jpg']
+    const upload = h.fake.upload.handler
+    let finish!: () => void
+    h.fake.upload.handler = (req) => new Promise((resolve) => (finish = () => resolve(upload(req) as never)))
+    await h.tap('report-add')
+    expect(h.findAll('[data-test="report-add"] .van-loading')).toHaveLength(1)
+    await h.tap('report-add')
+    expect(h.fake.calls.filter((c) => c.method === 'chooseImage')).toHaveLength(1)
+    finish()
+    await h.settle()
+    expect(h.findAll('[data-test="report-picture"]')).toHaveLength(1)
+    expect(h.toasts()).toEqual([])
+  })
 })

@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform'
 import { isCode, isOk, tryCall } from '@/request'
 import { usePaging } from '@/composables/usePaging'
-import { FORM_TYPE, OLDER_FORM_TYPE } from '@/pages/tab/components/form-types'
+import { categoryOf, FORM_TYPE, OLDER_FORM_TYPE, SECOND_HAND_SIDES } from '@/config'
 import { tabsOf, type ListRow, type TypeTab } from './list-rows'
 
 export const LIST_ROWS = 15
@@ -14,13 +14,10 @@ export interface Segment {
 }
 
 const ADVERT_PAIR: Segment[] = [
-  { code: FORM_TYPE.adverts, name: '广告专区' },
+  { code: FORM_TYPE.adverts, name: categoryOf(FORM_TYPE.adverts)?.name ?? '' },
   { code: FORM_TYPE.projects, name: '工程信息' },
 ]
-const SECOND_HAND_PAIR: Segment[] = [
-  { code: FORM_TYPE.secondHand, name: '求购' },
-  { code: FORM_TYPE.forSale, name: '出售' },
-]
+const SECOND_HAND_PAIR: readonly Segment[] = SECOND_HAND_SIDES
 
 export function useCategoryList() {
   const id = ref('')

@@ -4,7 +4,7 @@ import type { EndpointKey } from '@/api'
 import { onLoad, onReachBottom, onShow } from '@/platform'
 import { isCode, isOk, tryCall } from '@/request'
 import { usePaging } from '@/composables/usePaging'
-import { OLDER_FORM_TYPE } from '@/pages/tab/components/form-types'
+import { OLDER_FORM_TYPE } from '@/config'
 import { tabsOf, type ListRow, type TypeTab } from './list-rows'
 
 export const LIST_ROWS = 15

@@ -1,15 +1,16 @@
-// What the three publish forms share: the region and map-address texts, the picture and video
-// lists with their uploads, the map point and the guard of one publish at a time.
+// What the three publish forms share: the region and map-address texts, the picture list and the
+// video with their uploads, the map point and the guard of one publish at a time.
 import { computed, ref } from 'vue'
 import { geolocation, media, type ChosenPlace, type RegeoResult } from '@/platform'
 import { config } from '@/config'
 import { t } from '@/lang'
 import type { EndpointKey } from '@/api'
 import { tryCall } from '@/request'
-import { message, urouter, util, UploadImage, type UploadedFile } from '@/services'
+import { message, urouter, UploadImage, type UploadedFile } from '@/services'
+import { usePictureList } from '@/composables/usePictureList'
 import { videoCover } from '@/pages/video/cover'
 
-export const MAX_PICTURES = 9
+const MAX_PICTURES = 9
 
 /** "省-市-区"; a municipality's province and city are one, so "北京市朝阳区". */
 export function regionText(province: string, city: string, district: string): string {
@@ -48,42 +49,8 @@ export async function chooseMapPoint(): Promise<{ address: string; latitude: num
 
 export const joinIds = (list: readonly UploadedFile[]) => list.map((f) => f.id).join(',')
 
-/** A picture list of at most nine uploads; `pending` counts uploads still running. */
-export function usePictures() {
-  const list = ref<UploadedFile[]>([])
-  const pending = ref(0)
-  const room = computed(() => MAX_PICTURES - list.value.length)
-
-  async function pick() {
-    if (room.value <= 0) return
-    let paths: string[] | null
-    try {
-      paths = await media.chooseImage({ count: room.value, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
-    } catch {
-      return
-    }
-    if (!paths?.length) return
-    pending.value++
-    try {
-      const files = await UploadImage(paths).done
-      list.value = [...list.value, ...files].slice(0, MAX_PICTURES)
-    } finally {
-      pending.value--
-    }
-  }
-
-  async function remove(index: number) {
-    const res = await util.showModal({ title: t('友情提示'), content: t('确定要删除图片吗？'), cancelText: t('取消'), confirmText: t('确定') })
-    if (res.confirm) list.value.splice(index, 1)
-  }
-
-  function preview(index: number) {
-    const urls = list.value.map((f) => f.path)
-    media.previewImage({ urls, current: urls[index] })
-  }
-
-  return { list, pending, room, pick, remove, preview }
-}
+/** A publish form's picture list: at most nine uploads. */
+export const usePictures = () => usePictureList(MAX_PICTURES)
 
 /** One video: its path (shown) and upload id. */
 export function useVideo() {
@@ -128,9 +95,12 @@ export function useVideo() {
   return { path, id, pending, cover, pick, remove, play }
 }
 
+/** A picture list's `busy` or a video's count of running uploads. */
+type Running = { value: boolean | number }
+
 /** True (after telling the user) while a picture or video is still uploading. */
-export function uploadsRunning(...counts: Array<{ value: number }>): boolean {
-  if (!counts.some((c) => c.value > 0)) return false
+function uploadsRunning(...counts: Running[]): boolean {
+  if (!counts.some((c) => Boolean(c.value))) return false
   message.info(t('图片或视频正在上传，请稍候'))
   return true
 }
@@ -144,7 +114,7 @@ type Answer = Record<string, unknown>
  * own road to the order it already made). Other refusals show their message.
  */
 export function formSender<F>(road: {
-  uploads: Array<{ value: number }>
+  uploads: Running[]
   form: () => F
   check: (form: F) => string | null
   key: () => EndpointKey

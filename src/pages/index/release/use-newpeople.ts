@@ -1,18 +1,32 @@
-// The listing form of the information categories 106-113 (any other code is a vehicle, 2):
+// The listing form of the information categories (any other code is a vehicle, 2):
 // rows by category, type list and fee table, region and map point, media, new/edit/delete, fees.
 import { computed, ref } from 'vue'
-import { onLoad, screen, ui } from '@/platform'
+import { onLoad, screen } from '@/platform'
+import { categoryOf, FORM_TYPE, SECOND_HAND_SIDES } from '@/config'
 import { t } from '@/lang'
 import { isOk, tryCall } from '@/request'
 import { message, urouter, util, validate } from '@/services'
 import type { NeedPayInfo, PayWay } from '@/components/direct-payment/pay-click'
-import type { RegionPick } from '@/pages/tab/components/wheel-picker/region'
 import type { TypeItem } from './components/type-picker.vue'
-import { chooseMapPoint, codeOf, formSender, joinIds, regionText, usePictures, useVideo } from './form-parts'
+import { codeOf, formSender } from './form-parts'
+import { useListingFields } from './use-listing-fields'
 
-const TITLES: Record<number, string> = { 106: 'rere', 107: '司机俱乐部', 108: '维修服务', 109: '二手机械', 110: '二手机械', 111: '广告专区', 112: '工程信息发布', 113: '用车需求' }
-const PICKER_TITLES: Record<number, string> = { 106: '选择类型', 112: '选择类型', 107: '选择驾驶证类型', 108: '选择分类', 109: '选择分类', 110: '选择分类' }
-const FEE_CODES = [106, 107, 108, 109, 110, 111]
+const C = FORM_TYPE
+const VEHICLE = 2
+/** The form's title: its category's name; '' for a code that is no listing category. */
+const titleOf = (code: number) => {
+  const c = categoryOf(code)
+  return c?.form === 'listing' ? c.name : ''
+}
+const PICKER_TITLES: Record<number, string> = {
+  [C.rere]: '选择类型',
+  [C.projects]: '选择类型',
+  [C.driversClub]: '选择驾驶证类型',
+  [C.repair]: '选择分类',
+  [C.secondHand]: '选择分类',
+  [C.forSale]: '选择分类',
+}
+const FEE_CODES: number[] = [C.rere, C.driversClub, C.repair, C.secondHand, C.forSale, C.adverts]
 const REDIRECT_DELAY = 500
 
 export interface FeeTable {
@@ -22,73 +36,35 @@ export interface FeeTable {
   price_year?: number | string
 }
 
-interface EditRecord {
-  id?: number | string
-  title?: string
-  type_id?: number | string
-  type_name?: string
-  name?: string
-  phone?: string
-  sheng?: string
-  shi?: string
-  qu?: string
-  address_info?: string
-  body?: string
-  img_list?: unknown
-  video?: string
-  video_id?: number | string
-}
-
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
-/** Uploaded-file records of an answer; anything else is left out. */
-export function fileList(v: unknown): Array<{ id: string | number; path: string }> {
-  if (!Array.isArray(v)) return []
-  return v.filter((f): f is { id: string | number; path: string } => !!f && typeof f === 'object' && typeof (f as { path?: unknown }).path === 'string')
-}
-
 export function useNewPeople() {
-  const form_type = ref(2)
+  const form_type = ref(VEHICLE)
   const isEdit = ref('')
   const id = ref('')
-  const title_name = ref('')
-  const type_id = ref<string | number>('')
+  const fields = useListingFields()
+  const { type_id, pictures, video } = fields
   const kind = ref('')
-  const peo_name = ref('')
-  const phone = ref('')
-  const publish_time = ref('1')
-  const province = ref('')
-  const city = ref('')
-  const district = ref('')
-  const codes = ref<string[]>([])
-  const addressDesc = ref('')
-  const latitude = ref<number | null>(null)
-  const longitude = ref<number | null>(null)
-  const body = ref('')
   const typeList = ref<TypeItem[]>([])
   const typeInfoList = ref<FeeTable>({})
-  const pictures = usePictures()
-  const video = useVideo()
   const needPayInfo = ref<NeedPayInfo | null>(null)
   const payShow = ref(false)
   const pay = ref<PayWay>(1)
   const item_id = ref<string | number>('')
   const pickerShow = ref(false)
-  const loaded = ref<EditRecord | null>(null)
 
   const edit = computed(() => isEdit.value === '2')
   const is = (...list: number[]) => list.includes(form_type.value)
-  const pageTitle = computed(() => TITLES[form_type.value] ?? (edit.value ? '车辆详情' : '添加车辆'))
-  const address = computed(() => regionText(province.value, city.value, district.value))
-  const typeLabel = computed(() => (is(106, 107, 111, 112) ? '类型' : is(108, 109, 110) ? '分类' : ''))
+  const pageTitle = computed(() => titleOf(form_type.value) || (edit.value ? '车辆详情' : '添加车辆'))
+  const typeLabel = computed(() => (is(C.rere, C.driversClub, C.adverts, C.projects) ? '类型' : is(C.repair, C.secondHand, C.forSale) ? '分类' : ''))
   const pickerTitle = computed(() => PICKER_TITLES[form_type.value] ?? '')
   const rows = computed(() => ({
-    type: !is(113),
-    buySell: is(109, 110),
-    period: is(106, 108, 110, 111),
-    region: is(106, 107, 113, 2),
-    address: is(106, 107, 108, 113, 2),
-    media: !is(113),
+    type: !is(C.vehicleDemand),
+    buySell: is(C.secondHand, C.forSale),
+    period: is(C.rere, C.repair, C.forSale, C.adverts),
+    region: is(C.rere, C.driversClub, C.vehicleDemand, VEHICLE),
+    address: is(C.rere, C.driversClub, C.repair, C.vehicleDemand, VEHICLE),
+    media: !is(C.vehicleDemand),
   }))
   const periodLabel = (label: string, price: unknown) => `${t(label)}(${str(price)})`
 
@@ -103,33 +79,18 @@ export function useNewPeople() {
   }
 
   async function getDateInfo() {
-    const res = await tryCall<EditRecord | null>('post62e8f39b9b275', { id: id.value })
-    const d = res?.data
-    if (!isOk(res) || !d || typeof d !== 'object') return
-    loaded.value = d
-    title_name.value = str(d.title)
-    type_id.value = str(d.type_id)
-    kind.value = str(d.type_name)
-    peo_name.value = str(d.name)
-    phone.value = str(d.phone)
-    province.value = str(d.sheng)
-    city.value = str(d.shi)
-    district.value = str(d.qu)
-    addressDesc.value = str(d.address_info)
-    body.value = str(d.body)
-    pictures.list.value = fileList(d.img_list)
-    video.path.value = str(d.video)
-    video.id.value = str(d.video_id)
+    const d = await fields.load(id.value)
+    if (d) kind.value = str(d.type_name)
   }
 
   onLoad((q) => {
     const code = codeOf(q.form_type)
-    form_type.value = TITLES[code] ? code : 2
+    form_type.value = titleOf(code) ? code : VEHICLE
     isEdit.value = q.isEdit ?? ''
     id.value = q.id ?? ''
     if (edit.value) void getDateInfo()
     void getType()
-    if (TITLES[form_type.value]) void getTypeInfo()
+    if (titleOf(form_type.value)) void getTypeInfo()
   })
 
   function onTimeConfirm(item: TypeItem) {
@@ -137,47 +98,23 @@ export function useNewPeople() {
     type_id.value = item.id
   }
 
-  function typeChange(code: 109 | 110) {
-    if (form_type.value === code) return
+  function typeChange(code: number) {
+    if (form_type.value === code || !SECOND_HAND_SIDES.some((s) => s.code === code)) return
     form_type.value = code
     void getType()
-    if (code === 110) void getTypeInfo()
-  }
-
-  function onConfirm(pick: RegionPick) {
-    province.value = pick.province.label
-    city.value = pick.city.label
-    district.value = pick.area.label
-    codes.value = pick.value
-  }
-
-  async function chooseLocation() {
-    const point = await chooseMapPoint()
-    if (!point) return
-    addressDesc.value = point.address
-    latitude.value = point.latitude
-    longitude.value = point.longitude
+    if (code === C.forSale) void getTypeInfo()
   }
 
   function listingForm(): Record<string, unknown> {
-    const f: Record<string, unknown> = {
-      title: title_name.value,
-      publish_time: publish_time.value,
-      type_id: type_id.value ?? '',
-      body: body.value,
-      name: peo_name.value,
-      phone: phone.value,
-      form_type: form_type.value,
-      video: rows.value.media ? video.id.value : '',
-      img: rows.value.media ? joinIds(pictures.list.value) : '',
-    }
+    const f: Record<string, unknown> = { ...fields.record(), form_type: form_type.value, ...(rows.value.media ? fields.media() : { video: '', img: '' }) }
     if (edit.value) f.id = id.value
+    const { latitude, longitude } = fields
     if (latitude.value !== null && longitude.value !== null) {
       f.lat = latitude.value
       f.lon = longitude.value
     }
-    if (is(106, 107, 108, 113)) f.address_info = addressDesc.value
-    if (is(106, 107, 113)) f.address = address.value
+    if (is(C.rere, C.driversClub, C.repair, C.vehicleDemand)) f.address_info = fields.addressDesc.value
+    if (is(C.rere, C.driversClub, C.vehicleDemand)) f.address = fields.address.value
     return f
   }
 
@@ -194,7 +131,7 @@ export function useNewPeople() {
   }
 
   const send = formSender({
-    uploads: [pictures.pending, video.pending],
+    uploads: [pictures.busy, video.pending],
     form: listingForm,
     check: doValidate,
     key: () => (edit.value ? 'post630d6e40bb270' : 'post651cde69a3404'),
@@ -234,22 +171,8 @@ export function useNewPeople() {
     urouter.redirectTo({ url: '/pages/tovrin-built-in/new/myrelease', params: { type_kind: 3, type_id: type_id.value, form_type: form_type.value } })
   }
 
-  async function deleMsg() {
-    const res = await util.showModal({ title: t('提示'), content: t('确定删除当前内容？'), confirmColor: '#FD5553' })
-    if (!res.confirm) return
-    const answer = await tryCall('post62fe005730fc9', { id: loaded.value?.id ?? id.value })
-    if (!isOk(answer)) return
-    if (answer.msg) message.info(answer.msg)
-    screen.navigateBack(1).catch(() => undefined)
-  }
-
-  function hideKeyboard() {
-    ui.hideKeyboard()
-  }
-
   return {
-    form_type, isEdit, edit, pageTitle, title_name, type_id, kind, peo_name, phone, publish_time, address, addressDesc,
-    body, typeList, typeInfoList, pictures, video, needPayInfo, payShow, pay, pickerShow, typeLabel, pickerTitle, rows,
-    periodLabel, onTimeConfirm, typeChange, onConfirm, chooseLocation, formSubmit, onPaid, onPayFailed, deleMsg, hideKeyboard,
+    ...fields, form_type, isEdit, edit, pageTitle, kind, typeList, typeInfoList, needPayInfo, payShow, pay, pickerShow, typeLabel, pickerTitle, rows,
+    periodLabel, onTimeConfirm, typeChange, formSubmit, onPaid, onPayFailed, deleMsg: () => fields.deleMsg(id.value),
   }
 }

@@ -1,16 +1,17 @@
 // The vehicle form and older listing form: four variants by `type` (3 by `isWAE`), the older
 // category codes 1-8, the membership notice and gate, start times and the vehicle status.
 import { computed, ref } from 'vue'
-import { onLoad, screen, ui } from '@/platform'
+import { onLoad, screen } from '@/platform'
+import { FORM_TYPE, OLDER_CATEGORY_NAMES, OLDER_FORM_TYPE } from '@/config'
 import { t } from '@/lang'
 import { isOk, tryCall } from '@/request'
 import type { EndpointKey } from '@/api'
 import { useStore } from '@/store'
 import { message, openPage, urouter, util, validate } from '@/services'
-import type { RegionPick } from '@/pages/tab/components/wheel-picker/region'
 import type { TypeItem } from './components/type-picker.vue'
-import { chooseMapPoint, codeOf, formSender, joinIds, regionText, usePictures, useVideo } from './form-parts'
-import { fileList, type FeeTable } from './use-newpeople'
+import { codeOf, formSender } from './form-parts'
+import { useListingFields } from './use-listing-fields'
+import type { FeeTable } from './use-newpeople'
 
 interface Variant {
   title: string
@@ -19,21 +20,26 @@ interface Variant {
   picker: '工种' | '类型' | '分类'
 }
 
+const O = OLDER_FORM_TYPE
+/** A variant titled after its older category. */
+const variant = (form_type: number, typeKey: EndpointKey, picker: Variant['picker']): Variant => ({ title: OLDER_CATEGORY_NAMES[form_type] ?? '', form_type, typeKey, picker })
+
+// The classes of type 3 by `isWAE`: the older code, but 3 for the projects.
 const CLASSES: Record<number, Variant> = {
-  3: { title: '工程信息发布', form_type: 4, typeKey: 'post62e9d3b214885', picker: '分类' },
-  5: { title: '维修服务', form_type: 5, typeKey: 'post636211ec28fe7', picker: '分类' },
-  6: { title: '二手机械', form_type: 6, typeKey: 'post6362120d51abe', picker: '分类' },
-  7: { title: '配件信息', form_type: 7, typeKey: 'post6362120d51abe', picker: '分类' },
-  8: { title: '闲置配件', form_type: 8, typeKey: 'post6362120d51abe', picker: '分类' },
+  3: variant(O.projects, 'post62e9d3b214885', '分类'),
+  [O.repair]: variant(O.repair, 'post636211ec28fe7', '分类'),
+  [O.secondHand]: variant(O.secondHand, 'post6362120d51abe', '分类'),
+  [O.parts]: variant(O.parts, 'post6362120d51abe', '分类'),
+  [O.idleParts]: variant(O.idleParts, 'post6362120d51abe', '分类'),
 }
-const IMAGE_NEEDED: Record<number, string> = { 4: '请上传工程信息图片', 5: '请上传维修服务图片', 6: '请上传二手机械图片' }
-const FIXED_TYPE: Record<number, string> = { 7: '20', 8: '48' }
+const IMAGE_NEEDED: Record<number, string> = { [O.projects]: '请上传工程信息图片', [O.repair]: '请上传维修服务图片', [O.secondHand]: '请上传二手机械图片' }
+const FIXED_TYPE: Record<number, string> = { [O.parts]: '20', [O.idleParts]: '48' }
 
 export function variantOf(type: number, isWAE: number, edit: boolean): Variant | null {
-  if (type === 1) return { title: '司机俱乐部', form_type: 3, typeKey: 'post62e9d18c4b8e7', picker: '工种' }
-  if (type === 2) return { title: 'rere', form_type: 1, typeKey: 'post62e8f2e78fcc2', picker: '类型' }
+  if (type === 1) return variant(O.driversClub, 'post62e9d18c4b8e7', '工种')
+  if (type === 2) return variant(O.rere, 'post62e8f2e78fcc2', '类型')
   if (type === 3) return CLASSES[isWAE] ?? null
-  if (type === 4) return { title: edit ? '车辆详情' : '添加车辆', form_type: 2, typeKey: 'post62e8f2e78fcc2', picker: '类型' }
+  if (type === 4) return { ...variant(O.vehicles, 'post62e8f2e78fcc2', '类型'), title: edit ? '车辆详情' : '添加车辆' }
   return null
 }
 
@@ -54,20 +60,10 @@ export function usePeople() {
   const isEdit = ref('')
   const id = ref('')
   const variant = ref<Variant | null>(null)
-  const title = ref('')
-  const type_id = ref<string | number>('')
+  const fields = useListingFields()
+  const { type_id, pictures, video, address, addressDesc } = fields
   const typeText = ref('')
   const startText = ref('')
-  const peo_name = ref('')
-  const phone = ref('')
-  const publish_time = ref('1')
-  const province = ref('')
-  const city = ref('')
-  const district = ref('')
-  const addressDesc = ref('')
-  const latitude = ref<number | ''>('')
-  const longitude = ref<number | ''>('')
-  const body = ref('')
   const car_status = ref(0)
   const price = ref('')
   const switchValue = ref<unknown>(0)
@@ -75,13 +71,9 @@ export function usePeople() {
   const typeInfoList = ref<FeeTable>({})
   const typeList = ref<TypeItem[]>([])
   const startList = ref<TypeItem[]>([])
-  const pictures = usePictures()
-  const video = useVideo()
   const picker = ref<'' | 'type' | 'start'>('')
-  const loadedId = ref<string | number>('')
 
   const edit = computed(() => isEdit.value === '2')
-  const address = computed(() => regionText(province.value, city.value, district.value))
 
   /** The membership the variant's track needs and lacks; '' when none is missing or unknown. */
   const missingVip = computed(() => {
@@ -98,25 +90,11 @@ export function usePeople() {
   }
 
   async function getDetail() {
-    const res = await tryCall<Record<string, unknown> | null>('post62e8f39b9b275', { id: id.value })
-    const d = res?.data
-    if (!isOk(res) || !d || typeof d !== 'object') return
-    loadedId.value = str(d.id)
-    title.value = str(d.title)
-    type_id.value = str(d.type_id)
+    const d = await fields.load(id.value)
+    if (!d) return
     if (variant.value?.picker === '类型') typeText.value = str(d.type_name)
-    peo_name.value = str(d.name)
-    phone.value = str(d.phone)
-    province.value = str(d.sheng)
-    city.value = str(d.shi)
-    district.value = str(d.qu)
-    addressDesc.value = str(d.address_info)
-    body.value = str(d.body)
     price.value = str(d.price)
-    pictures.list.value = fileList(d.img_list)
     car_status.value = codeOf(d.car_status) === 1 ? 1 : 0
-    video.path.value = str(d.video)
-    video.id.value = str(d.video_id)
   }
 
   onLoad((q) => {
@@ -130,7 +108,7 @@ export function usePeople() {
     variant.value = variantOf(type.value, isWAE.value, edit.value)
     if (variant.value) void load(variant.value.typeKey, { is_add: 1 }, (d) => (typeList.value = listOf(d)))
     void load('post62f49f9c17d10', {}, (d) => (startList.value = listOf(d)))
-    const feeType = type.value === 1 ? '107' : type.value === 2 ? '106' : 0
+    const feeType = type.value === 1 ? String(FORM_TYPE.driversClub) : type.value === 2 ? String(FORM_TYPE.rere) : 0
     void load('post64f83334b6a5d', { type: feeType }, (d) => (typeInfoList.value = d && typeof d === 'object' ? (d as FeeTable) : {}))
   })
 
@@ -145,34 +123,16 @@ export function usePeople() {
     startText.value = str(item.name)
   }
 
-  function onRegion(pick: RegionPick) {
-    province.value = pick.province.label
-    city.value = pick.city.label
-    district.value = pick.area.label
-  }
-
-  async function chooseLocation() {
-    const point = await chooseMapPoint()
-    if (!point) return
-    addressDesc.value = point.address
-    latitude.value = point.latitude
-    longitude.value = point.longitude
-  }
-
   function record(): Record<string, unknown> {
     const code = variant.value?.form_type ?? 0
     const r: Record<string, unknown> = {
-      title: title.value,
-      publish_time: publish_time.value,
+      ...fields.record(),
       type_id: FIXED_TYPE[code] ?? type_id.value,
-      body: body.value,
-      name: peo_name.value,
-      phone: phone.value,
       form_type: code,
-      lat: latitude.value,
-      lon: longitude.value,
-      video: video.id.value,
-      img: joinIds(pictures.list.value),
+      // An unchosen point goes as empty text.
+      lat: fields.latitude.value ?? '',
+      lon: fields.longitude.value ?? '',
+      ...fields.media(),
     }
     if (id.value) r.id = id.value
     if (type.value !== 3) Object.assign(r, { y_time: startText.value, address_info: addressDesc.value, address: address.value })
@@ -197,7 +157,7 @@ export function usePeople() {
   }
 
   const send = formSender({
-    uploads: [pictures.pending, video.pending],
+    uploads: [pictures.busy, video.pending],
     form: record,
     check: doValidate,
     key: () => (edit.value ? 'post630d6e40bb270' : 'post62e8e80748204'),
@@ -220,22 +180,12 @@ export function usePeople() {
     util.debounce(() => void send(), 1000)
   }
 
-  async function deleMsg() {
-    const res = await util.showModal({ title: t('提示'), content: t('确定删除当前内容？'), confirmColor: '#FD5553' })
-    if (!res.confirm) return
-    const answer = await tryCall('post62fe005730fc9', { id: loadedId.value || id.value })
-    if (!isOk(answer)) return
-    if (answer.msg) message.info(answer.msg)
-    screen.navigateBack(1).catch(() => undefined)
-  }
-
   function openVip() {
     void openPage('/pages/member/vip/vip/index')
   }
 
   return {
-    type, edit, variant, title, typeText, startText, peo_name, phone, publish_time, address, addressDesc, body, car_status,
-    switchValue, typeInfoList, typeList, startList, pictures, video, picker, missingVip, onTypePicked, onStartPicked, onRegion, chooseLocation,
-    formSubmit, deleMsg, openVip, hideKeyboard: () => ui.hideKeyboard(),
+    ...fields, type, edit, variant, typeText, startText, car_status, switchValue, typeInfoList, typeList, startList, picker, missingVip,
+    onTypePicked, onStartPicked, formSubmit, deleMsg: () => fields.deleMsg(id.value), openVip,
   }
 }

@@ -1,7 +1,8 @@
-// The shop-item form of the mall columns 101-105: fields by column, main and detail pictures,
-// one video sent by its path, the period fee of 104 and 105, new and edit.
+// The shop-item form of the mall's shop categories: fields by category, main and detail pictures,
+// one video sent by its path, the period fee of the showcase columns, new and edit.
 import { computed, ref } from 'vue'
 import { onLoad, screen } from '@/platform'
+import { categoryOf, FORM_TYPE } from '@/config'
 import { t } from '@/lang'
 import { isOk, tryCall } from '@/request'
 import { message, urouter } from '@/services'
@@ -9,7 +10,13 @@ import type { NeedPayInfo, PayWay } from '@/components/direct-payment/pay-click'
 import { codeOf, formSender, joinIds, usePictures, useVideo } from './form-parts'
 import type { FeeTable } from './use-newpeople'
 
-const TITLES: Record<string, string> = { '1-101': '零部件', '1-102': '小微机械', '1-103': '闲置配件', '2-104': '精品展示', '2-105': '整车展示' }
+const C = FORM_TYPE
+/** The shop category of a `type` and `form_type` pair; undefined for a pair that belongs to none. */
+const shopCategory = (type: string, code: string) => {
+  const c = categoryOf(code)
+  return c?.form === 'shop' && String(c.column) === type ? c : undefined
+}
+const is = (code: string, ...list: number[]) => list.map(String).includes(code)
 const REDIRECT_DELAY = 500
 
 interface ShopRecord {
@@ -57,11 +64,11 @@ export function useShopMall() {
 
   const edit = computed(() => isEdit.value === '2')
   const column = computed(() => str(formData.value.form_type))
-  const pageTitle = computed(() => TITLES[`${type.value}-${column.value}`] ?? '')
+  const pageTitle = computed(() => shopCategory(type.value, column.value)?.name ?? '')
   const rows = computed(() => ({
-    model: ['104', '105'].includes(column.value),
-    stock: column.value !== '103',
-    spec: ['101', '103'].includes(column.value),
+    model: is(column.value, C.showcase, C.wholeMachines),
+    stock: !is(column.value, C.idleParts),
+    spec: is(column.value, C.parts, C.idleParts),
   }))
   const periodLabel = (label: string, price: unknown) => `${t(label)}(${str(price)})`
 
@@ -88,7 +95,7 @@ export function useShopMall() {
     id.value = q.id ?? ''
     isEdit.value = q.isEdit ?? ''
     formData.value.form_type = q.form_type ?? ''
-    if (type.value === '2' && ['104', '105'].includes(column.value)) void getTypeInfo()
+    if (shopCategory(type.value, column.value)?.column === 2) void getTypeInfo()
     if (edit.value) void getDetail()
   })
 
@@ -104,7 +111,7 @@ export function useShopMall() {
       img: joinIds(pictures.list.value),
       detail_img: joinIds(details.list.value),
       video: video.path.value,
-      sku: column.value === '102' ? '' : str(d.sku),
+      sku: is(column.value, C.smallMachines) ? '' : str(d.sku),
       publish_time: str(d.publish_time) || '1',
     }
     if (edit.value) f.id = d.id ?? id.value
@@ -123,7 +130,7 @@ export function useShopMall() {
 
   // One publish at a time: a second tap would create a second item.
   const formSubmit = formSender({
-    uploads: [pictures.pending, details.pending, video.pending],
+    uploads: [pictures.busy, details.busy, video.pending],
     form: shopItemForm,
     check: doValidate,
     key: () => 'post64e4161a0a246',
@@ -131,7 +138,7 @@ export function useShopMall() {
       if (edit.value) {
         message.info(t('编辑成功'))
         setTimeout(() => screen.navigateBack(1).catch(() => undefined), REDIRECT_DELAY)
-      } else if (['104', '105'].includes(column.value) && codeOf(typeInfoList.value.publish_type) !== 1 && str(data.order_sn)) {
+      } else if (is(column.value, C.showcase, C.wholeMachines) && codeOf(typeInfoList.value.publish_type) !== 1 && str(data.order_sn)) {
         needPayInfo.value = data as NeedPayInfo
         payShow.value = true
       } else {

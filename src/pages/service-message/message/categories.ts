@@ -1,12 +1,8 @@
 // The message categories: icons, badges and where a tap leads.
+import type { MessageCategory } from '@/api'
 import { isCode } from '@/request'
 
-export interface MessageCategory {
-  msg_type: number | string
-  name: string
-  num?: number | string
-  new_msg?: { content?: string } | null
-}
+export type { MessageCategory }
 
 export const STATIC_DIR = '/pages/service-message/static/'
 const ICONS: Record<number, string> = { 1: '001.png', 2: '002.png', 3: '003.png', 4: '004.png', 5: '005.png' }

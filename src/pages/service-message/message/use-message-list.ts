@@ -5,15 +5,10 @@ import { call, isOk, tryCall } from '@/request'
 import { message, urouter, util } from '@/services'
 import { usePaging } from '@/composables/usePaging'
 import { t } from '@/lang'
+import type { MessageRow } from '@/api'
 import { DETAIL_ROUTE } from './categories'
 
-export interface MessageRow {
-  id: number | string
-  title?: string
-  content?: string
-  add_time?: string
-  is_read?: number | string
-}
+export type { MessageRow }
 
 const PAGE_ROWS = 15
 

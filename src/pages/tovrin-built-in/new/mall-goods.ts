@@ -1,35 +1,13 @@
 // What the mall pages share: the goods card record, the column table and the list loader.
 import { tryCall } from '@/request'
 import { usePaging } from '@/composables/usePaging'
-import type { EndpointKey } from '@/api'
-import { config } from '@/config'
+import type { EndpointKey, MallGoods } from '@/api'
+import { categoryTabs, config, FORM_TYPE } from '@/config'
 
-export interface MallStore {
-  store_id?: number | string
-  store_logo?: string
-  store_name?: string
-  customer_link?: string
-}
-
-export interface MallGoods {
-  id: number | string
-  thumb?: string
-  title?: string
-  price?: number | string
-  sale_sum?: number | string
-  stock?: number | string
-  form_type?: number | string
-  store?: MallStore | null
-}
+export type { MallGoods, MallStore } from '@/api'
 
 /** The column tabs, in their order of display. */
-export const MALL_COLUMNS = [
-  { title: '零部件', form_type: '101' },
-  { title: '闲置配件', form_type: '103' },
-  { title: '小微机械', form_type: '102' },
-  { title: '精品展示', form_type: '104' },
-  { title: '整车展示', form_type: '105' },
-] as const
+export const MALL_COLUMNS = categoryTabs([FORM_TYPE.parts, FORM_TYPE.idleParts, FORM_TYPE.smallMachines, FORM_TYPE.showcase, FORM_TYPE.wholeMachines])
 
 export const GOODS_DETAIL = '/pages/tovrin-built-in/new/gooddetail'
 export const SEARCH_PLACEHOLDER = '搜索发动机、混凝土机械、土方机械'

@@ -1,23 +1,7 @@
-// The mall order record and what its pages share.
-export interface MallOrderGoods {
-  /** The item's own store, in an order over several stores. */
-  store_logo?: string
-  store_name?: string
-  goods_thumb?: string
-  goods_name?: string
-  shop_price?: number | string
-  num?: number | string
-}
+// What the mall order pages share; the order record lives with its endpoints.
+import type { MallOrder, MallOrderGoods } from '@/api'
 
-export interface MallOrder {
-  order_sn: string
-  status?: number | string
-  create_time?: string
-  store?: { store_logo?: string; store_name?: string } | null
-  goods?: MallOrderGoods[]
-  order_goods?: MallOrderGoods[]
-  order_info?: { order_sn?: string } | null
-}
+export type { MallOrder, MallOrderGoods }
 
 export const STATUS_LABELS: Record<string, string> = { 0: '待支付', 1: '待发货', 2: '待收货', 3: '待评价', '-1': '已取消' }
 

@@ -5,7 +5,7 @@ import { events, onLoad, onUnload } from '@/platform'
 import { call, isOk, tryCall } from '@/request'
 import { message, urouter } from '@/services'
 import { createDirectPay, asPayWay } from '@/components/direct-payment/pay-click'
-import type { Address } from './addressManage.vue'
+import type { DeliveryAddress as Address, RequestOf } from '@/api'
 
 export const MY_ORDERS = '/pages/tovrin-built-in/new/myorder'
 
@@ -13,7 +13,7 @@ export interface CheckoutOptions<P> {
   /** Asks the server for the preview with this address. */
   preview: (query: Record<string, string>, addressId: Address['address_id'] | undefined) => Promise<P | null>
   /** The fields of the pay-order request, or null while no preview is loaded. */
-  order: (preview: P) => Record<string, unknown> | null
+  order: (preview: P) => RequestOf<'post5d784b976769e'> | null
   /** The text after a failed or cancelled payment of the order just made. */
   failureText: (failure: { cancelled: boolean; message: string }) => string
 }
@@ -33,7 +33,7 @@ export function useCheckout<P extends object>(opts: CheckoutOptions<P>) {
   }
 
   async function getAddressList() {
-    const res = await tryCall<unknown>('post5cadcdd909c17', {})
+    const res = await tryCall('post5cadcdd909c17')
     if (!isOk(res)) return
     for (const a of Array.isArray(res.data) ? res.data : []) if (a && typeof a === 'object' && Number((a as Address).is_default) === 1) defaultAddress.value = a as Address
     await loadPreview()
@@ -69,7 +69,7 @@ export function useCheckout<P extends object>(opts: CheckoutOptions<P>) {
     creating = true
     let orderSn: string
     try {
-      const res = await call<{ order_sn?: string }>('post5d784b976769e', fields)
+      const res = await call('post5d784b976769e', fields)
       if (!isOk(res) || !res.data?.order_sn) {
         if (res.msg) message.info(res.msg)
         return

@@ -1,53 +1,17 @@
 // The mall goods detail: layout by column, the two-tap quantity sheet, coupons, collect and cart.
 import { computed, ref } from 'vue'
 import { onLoad, phone } from '@/platform'
+import { isMerchantCategory } from '@/config'
 import { call, isOk, tryCall } from '@/request'
 import { formatDate, message, urouter } from '@/services'
 import { useStore } from '@/store'
 import { defaultRead } from '@/composables/usePaging'
 import type { SwiperMedia } from '@/components/image-swiper/image-swiper.vue'
-import type { MallGoods, MallStore } from './mall-goods'
+import { presentList as list, type MallCoupon as Coupon, type MallGoods, type MallGoodsDetail, type MallReview as GoodsReview } from '@/api'
 
-export interface Coupon {
-  id: number | string
-  name?: string
-  show_name?: string
-  money?: number | string
-  min_order_money?: number | string
-  valid_day?: number | string
-  end_time?: string | number
-  is_receive?: number | string
-}
-
-export interface GoodsReview {
-  user?: { head_img?: string; user_nickname?: string }
-  star?: number | string
-  create_time?: string
-  content?: string
-  thumb?: string[]
-}
-
-export interface MallGoodsDetail {
-  id?: number | string
-  form_type?: number | string
-  title?: string
-  price?: number | string
-  sale_sum?: number | string
-  stock?: number | string
-  sku?: string
-  body?: string
-  img: string[]
-  detail_img?: string[]
-  video?: string
-  is_collect?: number | string
-  pub_mobile?: string
-  coupon?: Coupon[]
-  comment?: GoodsReview[]
-  store?: MallStore | null
-}
+export type { Coupon, GoodsReview }
 
 const LOGIN = '/pages/user/login/login-code/index'
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x !== null && x !== undefined) : [])
 
 /** An expiry date as "YYYY-MM-DD"; empty stays empty. */
 export function couponDate(v: unknown): string {
@@ -66,7 +30,7 @@ export function useGoodsDetail() {
   let adding = false
 
   const column = computed(() => Number(detailList.value.form_type) || 0)
-  const merchant = computed(() => column.value === 101 || column.value === 102)
+  const merchant = computed(() => isMerchantCategory(column.value))
   const stock = computed(() => Math.max(0, Math.floor(Number(detailList.value.stock) || 0)))
   const list3 = computed<SwiperMedia[]>(() => [
     ...(detailList.value.video ? [{ url: detailList.value.video, type: 'video' as const }] : []),
@@ -74,7 +38,7 @@ export function useGoodsDetail() {
   ])
 
   async function getDetail() {
-    const res = await tryCall<MallGoodsDetail | null>('post64e432482d6f4', { id: id.value })
+    const res = await tryCall('post64e432482d6f4', { id: id.value })
     const d = res?.data
     if (!d || typeof d !== 'object') {
       if (res?.msg) message.info(res.msg)

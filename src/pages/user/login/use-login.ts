@@ -24,7 +24,7 @@ export function userSource(): string {
 export function useSwitch() {
   const switchValue = ref<number | string>(0)
   onShow(async () => {
-    const res = await tryCall<{ value?: number | string } | null>('post630592d67ad76')
+    const res = await tryCall('post630592d67ad76')
     if (isOk(res) && res.data && typeof res.data === 'object' && res.data.value !== undefined) switchValue.value = res.data.value
   })
   return { switchValue }

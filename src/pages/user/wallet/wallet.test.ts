@@ -213,6 +213,54 @@ describe('account binding', () => {
   })
 })
 
+describe('WeChat account binding', () => {
+  const ACCOUNTS = '/pages/user/wallet/account-bind/index'
+  const WECHAT = '/pages/user/wallet/wechat-bind/index'
+
+  async function bindWechat(h: Awaited<ReturnType<typeof mountApp>>, name: string) {
+    await h.tap('bind-get-code')
+    const code = /验证码为(\d{4})/.exec(h.toast() ?? '')![1]!
+    await h.type('bind-code', code)
+    await h.tap('bind-qr-upload')
+    await h.type('bind-name', name)
+    await h.tap('bind-submit')
+  }
+
+  it('binds kind 1 with the WeChat texts, goes back to the accounts marked bound, and shows the account on return', async () => {
+    const h = await mountApp({ login: true, route: ACCOUNTS })
+    expect(h.findAll('.ab__bound')).toHaveLength(0)
+    await h.tap('bind-row-1')
+    expect(h.route()).toBe(WECHAT)
+    expect(h.lastRequest('getWithdrawAccount')?.data).toEqual({ account_type: 1 })
+    expect(h.text()).toContain('第二步：上传微信收款二维码')
+    expect(h.text()).toContain('第三步：填写微信真实姓名')
+    expect(h.text()).not.toContain('支付宝')
+    await bindWechat(h, '李四')
+    expect(h.lastRequest('postBindWithdrawAccount')?.data).toEqual({ true_name: '李四', qrcode: '/uploads/fake-1.jpg', account_type: 1, is_default: 0, account_id: '13800000000' })
+    expect(h.toasts()).toContain('绑定成功')
+    expect(h.route()).toBe(ACCOUNTS)
+    expect(h.get('bind-row-1').textContent).toContain('已绑定')
+    expect(h.get('bind-row-2').textContent).not.toContain('已绑定')
+    await h.tap('bind-row-1')
+    expect((h.get('bind-name') as HTMLInputElement).value).toBe('李四')
+    expect(h.has('bind-qr-delete')).toBe(true)
+    await h.back()
+    await h.tap('bind-row-2')
+    expect((h.get('bind-name') as HTMLInputElement).value).toBe('')
+    expect(h.has('bind-qr-upload')).toBe(true)
+  })
+
+  it('a WeChat binding the server refuses stays on the form with its message', async () => {
+    const h = await mountApp({ login: true, route: ACCOUNTS, answers: { postBindWithdrawAccount: { code: 0, msg: '请先验证手机验证码' } } })
+    await h.tap('bind-row-1')
+    await bindWechat(h, '李四')
+    expect(h.toasts()).toContain('请先验证手机验证码')
+    expect(h.route()).toBe(WECHAT)
+    await h.back()
+    expect(h.get('bind-row-1').textContent).not.toContain('已绑定')
+  })
+})
+
 describe('wallet home and balance log', () => {
   it('a pull-down asks the balance and the log again, not the commission and the invitations', async () => {
     const h = await mountApp({ login: true, route: '/pages/user/wallet/my-wallet/index' })

@@ -7,13 +7,10 @@ import { message, urouter } from '@/services'
 import { barMetrics } from '@/composables/usePage'
 import { t } from '@/lang'
 import { useStore } from '@/store'
-import type { SpecChoice, SpecGroup, SkuRow } from '@/components/ko-specs-popup/ko-specs-popup.vue'
-import type { GoodsCoupon } from '@/components/ko-coupon-three/ko-coupon-three.vue'
-import type { GoodsAddress } from '@/components/ko-goods-address/ko-goods-address.vue'
-import type { Review } from '@/components/ko-evaluate/ko-evaluate.vue'
+import { objectList as list, textList, type DeliveryAddress as GoodsAddress, type GoodsCoupon, type Rec, type Review, type SkuRow, type SpecGroup } from '@/api'
+import type { SpecChoice } from '@/components/ko-specs-popup/ko-specs-popup.vue'
 import type { ShareScene } from '@/components/ko-share/ko-share.vue'
 
-type Rec = Record<string, unknown>
 interface Sheet {
   open(mode?: string): void
   close(): void
@@ -29,7 +26,6 @@ const CART = '/pages/tovrin-built-in/new/shoppingcart'
 const STORE = '/pages/tovrin-built-in/new/shoplist'
 /** These goods in the mall's one cart and collection: rows of their own kind. */
 const KIND = 'oc'
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [])
 
 export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], HTMLElement | null>>>; sheets: Record<string, Ref<Sheet | null>> }) {
   const store = useStore()
@@ -72,7 +68,7 @@ export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], H
   const missing = ref('')
 
   async function load() {
-    const res = await tryCall<Rec | null>('getGoodsDetail', { goods_id: query.value.goods_id, activity_id: query.value.activity_id }, { method: 'GET' })
+    const res = await tryCall('getGoodsDetail', { goods_id: query.value.goods_id, activity_id: query.value.activity_id }, { method: 'GET' })
     screen.stopPullDownRefresh()
     const d = isOk(res) && res.data && typeof res.data === 'object' ? res.data : null
     if (!d) {
@@ -82,7 +78,7 @@ export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], H
     }
     missing.value = ''
     goodsInfo.value = { ...d, number: number.value }
-    swipers.value = Array.isArray(d.images) ? d.images.filter((u): u is string => typeof u === 'string' && !!u) : []
+    swipers.value = textList(d.images)
     swiperVideo.value = typeof d.video === 'string' ? d.video : ''
     coupon_list.value = list<GoodsCoupon>(d.coupon_list)
     freight_explain.value = String(d.freight_explain ?? '')
@@ -109,14 +105,14 @@ export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], H
   }
 
   async function loadAddresses() {
-    const res = await tryCall<unknown>('post5cadcdd909c17', {})
+    const res = await tryCall('post5cadcdd909c17')
     addrs.value = isOk(res) ? list<GoodsAddress>(res.data) : []
-    curAddr.value = addrs.value.find((a) => Number((a as Rec).is_default) === 1) ?? addrs.value[0] ?? null
+    curAddr.value = addrs.value.find((a) => Number(a.is_default) === 1) ?? addrs.value[0] ?? null
   }
 
   /** The cart count again, as the cart has it now (after adding, or back from the cart). */
   async function loadCartNumber() {
-    const res = await tryCall<Rec | null>('getGoodsDetail', { goods_id: query.value.goods_id, activity_id: query.value.activity_id }, { method: 'GET' })
+    const res = await tryCall('getGoodsDetail', { goods_id: query.value.goods_id, activity_id: query.value.activity_id }, { method: 'GET' })
     if (isOk(res) && res.data && typeof res.data === 'object') cartNumber.value = Number(res.data.cart_number) || 0
   }
 

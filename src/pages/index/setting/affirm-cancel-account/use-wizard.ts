@@ -2,15 +2,11 @@
 import { reactive, ref } from 'vue'
 import { onLoad } from '@/platform'
 import { isCode, tryCall } from '@/request'
+import type { CancellationReason as CancelReason } from '@/api'
 import { message } from '@/services'
 import { useStore } from '@/store'
 
 export const SUBMIT_DELAY = 500
-
-export interface CancelReason {
-  id: number | string
-  msg: string
-}
 
 export function useWizard() {
   const store = useStore()
@@ -21,7 +17,7 @@ export function useWizard() {
   const isSure = ref(false)
 
   async function loadReasons() {
-    const res = await tryCall<{ zhu_msg?: unknown }>('cancelAccountAgreement', {})
+    const res = await tryCall('cancelAccountAgreement', {})
     if (!res) return
     if (!isCode(res.code, 1)) return message.info(res.msg)
     const list = Array.isArray(res.data?.zhu_msg) ? res.data.zhu_msg : []

@@ -4,14 +4,8 @@ import { onShow } from '@/platform'
 import { isCode, tryCall } from '@/request'
 import { message, urouter } from '@/services'
 import { t } from '@/lang'
+import { objectList, type VipLevel } from '@/api'
 
-export interface VipLevel {
-  id: number | string
-  level_name: string
-  price: number | string
-  cost: number | string
-  content: string
-}
 
 export const NAV_LIST = [
   { id: 1, name: 'rere', list: 'jixie', order_type: '16' },
@@ -20,7 +14,6 @@ export const NAV_LIST = [
 
 const THROTTLE = 1500
 const OPEN_DELAY = 800
-const levels = (v: unknown): VipLevel[] => (Array.isArray(v) ? v.filter((l) => l && typeof l === 'object') : [])
 
 export function useVip() {
   const init = ref(false)
@@ -38,15 +31,15 @@ export function useVip() {
   const trackMember = computed(() => member(navIndex.value === 0 ? 'duruvoruder_vip' : 'weixiu_vip'))
 
   onShow(() => {
-    void tryCall<Record<string, unknown>>('memberuserInfovip').then((res) => {
+    void tryCall('memberuserInfovip').then((res) => {
       if (!res || !isCode(res.code, 1)) return
       vipInfo.value = res.data && typeof res.data === 'object' ? res.data : {}
       init.value = true
     })
-    void tryCall<{ jixie?: unknown; weixiu?: unknown }>('memberListvip').then((res) => {
+    void tryCall('memberListvip').then((res) => {
       if (!res || !isCode(res.code, 1)) return
-      lists.jixie = levels(res.data?.jixie)
-      lists.weixiu = levels(res.data?.weixiu)
+      lists.jixie = objectList<VipLevel>(res.data?.jixie)
+      lists.weixiu = objectList<VipLevel>(res.data?.weixiu)
     })
   })
 
@@ -68,7 +61,7 @@ export function useVip() {
     const grade = picked.value ?? gradeListvip.value[0]
     if (!grade) return
     const order_type = nav.value.order_type
-    const res = await tryCall<{ order_sn?: string }>('postAddOrder', { payable_money: grade.price, level_id: grade.id, order_type })
+    const res = await tryCall('postAddOrder', { payable_money: grade.price, level_id: grade.id, order_type })
     if (!res) return
     if (!isCode(res.code, 1)) {
       message.info(res.msg)

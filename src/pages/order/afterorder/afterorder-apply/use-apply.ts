@@ -44,10 +44,10 @@ export function useApply() {
       tryCall('getOrderDetail', { order_sn: order_sn.value, order_type: q.order_type ?? '' }, { method: 'GET' }),
       tryCall('getReasonList', { type: 3 }),
     ])
-    if (why && isCode(why.code, 1) && Array.isArray(why.data)) reasons.value = (why.data as Array<{ reason?: string }>).map((r) => ({ name: String(r.reason ?? '') }))
+    if (why && isCode(why.code, 1) && Array.isArray(why.data)) reasons.value = why.data.map((r) => ({ name: String(r.reason ?? '') }))
     if (!detail) return
     if (!isOk(detail) || !detail.data) return message.info(detail.msg)
-    const o = detail.data as { status?: unknown; order_goods_list?: OcLine[]; send_type?: unknown; order_info?: { express_price?: unknown } | null }
+    const o = detail.data
     const line = (o.order_goods_list ?? []).find((l) => String(l.goods_id) === goods_id.value)
     if (!line) return message.info(t('订单中没有该商品'))
     items.value = line

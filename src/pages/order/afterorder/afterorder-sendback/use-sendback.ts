@@ -5,11 +5,10 @@ import { call, isOk, tryCall } from '@/request'
 import { isCode } from '@/request/client'
 import { message, urouter } from '@/services'
 import { t } from '@/lang'
+import type { Courier } from '@/api'
 
-export interface Courier {
-  aid?: number | string
-  name: string
-}
+/** The courier chosen for the form; none yet has no id. */
+type Picked = Omit<Courier, 'aid'> & { aid?: Courier['aid'] }
 
 /** The goods record handed over as JSON text; anything else leaves it empty. */
 export function parseGoods(raw: unknown): Record<string, unknown> {
@@ -28,7 +27,7 @@ export function useSendback() {
   const picker = ref<Courier[]>([])
   const current = ref(-1)
   const express_id = ref<number | string>('')
-  const company = ref<Courier>({ name: '' })
+  const company = ref<Picked>({ name: '' })
   const express_no = ref('')
   const mobile = ref('')
   const remark = ref('')
@@ -36,7 +35,7 @@ export function useSendback() {
   const sending = ref(false)
 
   const onCompany = (payload: unknown) => {
-    const c = payload as Courier | null
+    const c = payload as Picked | null
     if (c && typeof c === 'object') company.value = { aid: c.aid, name: String(c.name ?? '') }
   }
 
@@ -49,9 +48,9 @@ export function useSendback() {
       tryCall('getGoodsAfterSaleafterExpress', { id: id.value }),
       tryCall('getGoodsAfterSaleGetLog', {}),
     ])
-    const phone = (sender?.data as { sender?: { phone?: unknown } } | undefined)?.sender?.phone
+    const phone: unknown = sender?.data?.sender?.phone
     if (sender && isCode(sender.code, 1) && phone && !mobile.value) mobile.value = String(phone)
-    const list = (log?.data as { list?: unknown } | undefined)?.list
+    const list: unknown = log?.data?.list
     if (log && isCode(log.code, 1) && Array.isArray(list)) picker.value = list.filter((c): c is Courier => !!c && typeof c === 'object')
   }
   // Only this form's listener goes; another page may listen to the same event.

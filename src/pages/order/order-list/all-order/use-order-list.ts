@@ -7,6 +7,7 @@ import { isCode } from '@/request/client'
 import { message, urouter, util } from '@/services'
 import { t } from '@/lang'
 import { usePaging } from '@/composables/usePaging'
+import type { CancelReason } from '@/api'
 import { markFlags, type AfterSaleRecord, type OcLine, type OcOrder } from '../../oc-order'
 
 export const TABS = [
@@ -17,11 +18,6 @@ export const TABS = [
   { index: 4, name: '待评价', type: 'finish' },
   { index: 5, name: '退款/售后', type: 'refund' },
 ] as const
-
-export interface CancelReason {
-  id: number | string
-  reason?: string
-}
 
 type Row = OcOrder & AfterSaleRecord
 
@@ -72,7 +68,7 @@ export function useOrderList() {
 
   async function loadReasons() {
     const res = await tryCall('getReasonList', { type: 2 })
-    if (res && isCode(res.code, 1) && Array.isArray(res.data)) reasonList.value = res.data as CancelReason[]
+    if (res && isCode(res.code, 1) && Array.isArray(res.data)) reasonList.value = res.data
   }
 
   function showCancelReason(o: OcOrder, index: number) {

@@ -10,21 +10,9 @@ import { t } from '@/lang'
 import { useStore, type LocationRecord } from '@/store'
 import { locateUser } from '@/pages/user/address/get-location/locate'
 
-type Rec = Record<string, unknown>
-export interface Line extends Rec {
-  id?: number | string
-  cid?: number | string
-  shop_price?: number | string
-  number?: number | string
-}
-export interface Coupon extends Rec {
-  id: number | string
-  checked?: boolean
-}
-export interface PickupDay extends Rec {
-  real_date?: string
-  list?: Rec[]
-}
+import { numberOf as num, recordOrNull as rec, type CheckoutLine as Line, type Coupon, type PickupDay, type Rec } from '@/api'
+
+export type { Line, Coupon, PickupDay }
 export interface Invoice {
   invoice_type: number
   invoice_title: string
@@ -39,8 +27,6 @@ const PAY_SUCCESS = '/pages/order/order-process/pay-success/index'
 const ADDRESS_BOOK = '/pages/tovrin-built-in/new/addressManage'
 const PICKUP_POINTS = '/pages/user/address/get-location/index'
 
-const rec = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null)
-const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
 /** "138****5678"; no number, no text. */
 export function filterMobile(v: unknown): string {
@@ -91,7 +77,7 @@ export function useConfirmOrder() {
   /** the last preview succeeded with goods: only then is there an order to send */
   const previewed = ref(false)
   /** the order this page already created; a later submit only asks for its state again */
-  let created: { order_sn: string; order_type: unknown } | null = null
+  let created: { order_sn: string; order_type: number | string } | null = null
 
   const curCoupon = computed(() => (curIndex.value === -1 ? null : (coupon_list.value[curIndex.value] ?? null)))
   const isCart = () => !!cartData.value
@@ -141,7 +127,7 @@ export function useConfirmOrder() {
   async function loadPreview() {
     const seq = ++previewSeq
     previewed.value = false
-    const res = await tryCall<Rec | null>(isCart() ? 'postCartOrderInfo' : 'postBuyNowOrderInfo', previewRequest())
+    const res = await tryCall(isCart() ? 'postCartOrderInfo' : 'postBuyNowOrderInfo', previewRequest())
     screen.stopPullDownRefresh()
     // An answer to an older request (the way or coupon changed since) is not this form's.
     if (seq !== previewSeq || !res) return
@@ -164,7 +150,7 @@ export function useConfirmOrder() {
       if (!cids.includes(cid)) cids.push(cid)
       all[String(g.id)] = { price: num(g.shop_price) * num(g.number), cid: g.cid }
     }
-    const res = await tryCall<unknown>('postOrderCanUseCoupon', { money: goods_price.value, category_id: cids.join(','), all_money: JSON.stringify(all) })
+    const res = await tryCall('postOrderCanUseCoupon', { money: goods_price.value, category_id: cids.join(','), all_money: JSON.stringify(all) })
     if (!isOk(res)) return
     coupon_list.value = Array.isArray(res.data) ? (res.data.filter(rec) as Coupon[]) : []
     if (num(coupon_id.value) !== 0) {
@@ -197,7 +183,7 @@ export function useConfirmOrder() {
   }
 
   async function getTimePeriodList() {
-    const res = await tryCall<unknown>('getTimePeriodList', {})
+    const res = await tryCall('getTimePeriodList')
     if (!res) return
     if (!isOk(res)) {
       message.error(res.msg)
@@ -220,7 +206,7 @@ export function useConfirmOrder() {
 
   async function searchNearest() {
     const l = location.value
-    const res = await tryCall<{ data?: unknown } | null>('getInviteAddress', { district_id: 0, region_code: l.districtCode ?? '', longitude: l.longitude ?? '', latitude: l.latitude ?? '' })
+    const res = await tryCall('getInviteAddress', { district_id: 0, region_code: l.districtCode ?? '', longitude: l.longitude ?? '', latitude: l.latitude ?? '' })
     const rows = isOk(res) && res.data ? res.data.data : null
     if (Array.isArray(rows) && rec(rows[0])) select_take_address.value = rec(rows[0])
   }
@@ -263,7 +249,7 @@ export function useConfirmOrder() {
   ]
 
   async function getIntegralRule() {
-    const res = await tryCall<{ content?: unknown } | null>('postIntegralRule', {})
+    const res = await tryCall('postIntegralRule')
     if (!res) return
     if (isOk(res)) text.value = String(res.data?.content ?? '')
     else message.info(res.msg)
@@ -271,7 +257,7 @@ export function useConfirmOrder() {
 
   onLoad(async (q) => {
     query.value = { ...q }
-    const res = await tryCall<{ pickup_status?: unknown } | null>('postIsOpenInvite', {})
+    const res = await tryCall('postIsOpenInvite')
     if (!isOk(res)) return
     if (num(res.data?.pickup_status) === 1) {
       isShowSelectWay.value = true
@@ -336,10 +322,10 @@ export function useConfirmOrder() {
   }
 
   /** Asks the created order's state and moves on; a failed request stays put. */
-  async function goOn(made: { order_sn: string; order_type: unknown }) {
+  async function goOn(made: { order_sn: string; order_type: number | string }) {
     let res
     try {
-      res = await call<{ pay_status?: unknown } | null>('getOrderDetail', made, { method: 'GET' })
+      res = await call('getOrderDetail', made, { method: 'GET' })
     } catch {
       return
     }
@@ -381,7 +367,7 @@ export function useConfirmOrder() {
       ...(shipping_coupon.value ? { shipping_coupon: shipping_coupon.value.id } : {}),
       ...(q.invite_code !== undefined ? { share_sign: q.invite_code } : {}),
     }
-    const res = await tryCall<{ order_sn?: unknown } | null>('postCreateOrder', data)
+    const res = await tryCall('postCreateOrder', data)
     if (!res) return
     if (!isOk(res)) {
       message.info(res.msg)

@@ -6,13 +6,8 @@ import { message } from '@/services'
 import { setNavigationBarTitle } from '@/composables/usePage'
 import { t } from '@/lang'
 import { useStore } from '@/store'
+import type { Id, PaySuccessCoupon, Prize } from '@/api'
 
-export interface Prize {
-  id: number | string
-  type?: number | string
-  name?: string
-  thumb?: string
-}
 
 const HOME = '/pages/tab/home/shopindex/index'
 
@@ -21,7 +16,7 @@ export function usePaySuccess() {
   const order_sn = ref('')
   const pay_type = ref('')
   const pay_time = ref<number | ''>('')
-  const myCoupon = ref<Record<string, unknown>>({})
+  const myCoupon = ref<PaySuccessCoupon>({})
   const submit = ref(t('请领取'))
   const couponModel = ref(false)
   const selectItem = ref<Prize | Record<string, never>>({})
@@ -33,7 +28,7 @@ export function usePaySuccess() {
   onLoad((q) => {
     setNavigationBarTitle(t('支付结果'))
     order_sn.value = q.order_sn ?? ''
-    void tryCall<{ pay_type?: unknown; pay_time?: unknown } | null>('getOrderInfo', { order_sn: order_sn.value }).then((res) => {
+    void tryCall('getOrderInfo', { order_sn: order_sn.value }).then((res) => {
       if (!isOk(res) || !res.data) return
       pay_type.value = String(res.data.pay_type ?? '')
       const sec = Number(res.data.pay_time)
@@ -42,7 +37,7 @@ export function usePaySuccess() {
   })
 
   async function getWinningList() {
-    const res = await tryCall<{ list?: unknown; win?: { id?: unknown; type?: unknown } } | null>('postWinningList', {})
+    const res = await tryCall('postWinningList')
     if (!isOk(res)) return
     const d = res.data ?? {}
     list.value = Array.isArray(d.list) ? d.list.filter((p): p is Prize => !!p && typeof p === 'object') : []
@@ -50,7 +45,7 @@ export function usePaySuccess() {
   }
 
   async function getCoupon() {
-    const res = await tryCall<Record<string, unknown> | null>('getPaySuccessCoupon', { user_id: userId() })
+    const res = await tryCall('getPaySuccessCoupon', { user_id: userId() })
     if (isOk(res) && res.data && typeof res.data === 'object') {
       myCoupon.value = res.data
       if (Number(res.data.is_receive) === 1) submit.value = t('已领取')
@@ -65,7 +60,7 @@ export function usePaySuccess() {
     }
     if (claiming) return
     claiming = true
-    const res = await tryCall('postReceiveCoupon', { user_id: userId(), cid: myCoupon.value.id })
+    const res = await tryCall('postReceiveCoupon', { user_id: userId(), cid: myCoupon.value.id as Id })
     claiming = false
     if (!res) return
     if (isOk(res)) {

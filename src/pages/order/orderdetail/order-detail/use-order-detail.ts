@@ -6,20 +6,9 @@ import { call, isOk, tryCall } from '@/request'
 import { isCode } from '@/request/client'
 import { message, urouter, util } from '@/services'
 import { t } from '@/lang'
-import type { OcLine, OcOrder } from '../../oc-order'
+import type { CancelReason, OcLine, OcOrderDetail } from '@/api'
 
-export interface DetailOrder extends OcOrder {
-  order_goods_list?: OcLine[]
-  final_status?: number | string
-  final_order?: { order_sn: string; order_type?: number | string; payable_money?: number | string } | null
-  activity_time?: { presell_stime?: number; presell_etime?: number; is_pay?: number | string } | null
-  group_info?: { create_time?: string; is_full?: number | string } | null
-  order_info?: Record<string, string | number | undefined> | null
-  pick_info?: Record<string, string | undefined> | null
-  is_remind?: { info?: number | string } | null
-  cancel_time?: number | string
-  confirm_time?: number | string
-}
+export type DetailOrder = OcOrderDetail
 
 export interface DownTime {
   days: number
@@ -42,7 +31,7 @@ export function useOrderDetail() {
   const itemIndex = ref<string>('')
   const downTime = ref<DownTime>(splitDown(0))
   const showPopup = ref(false)
-  const reasonList = ref<Array<{ id: number | string; reason?: string }>>([])
+  const reasonList = ref<CancelReason[]>([])
   const cancelReason = ref({ current: -1, id: '' as number | string })
   const failed = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
@@ -70,7 +59,7 @@ export function useOrderDetail() {
       return message.info(res.msg)
     }
     failed.value = false
-    model.value = res.data as DetailOrder
+    model.value = res.data
     stopTimer()
     tick()
     if ([0, 2].includes(Number(model.value.status))) timer = setInterval(tick, 1000)
@@ -80,7 +69,7 @@ export function useOrderDetail() {
 
   async function loadReasons() {
     const res = await tryCall('getReasonList', { type: 2 })
-    if (res && isCode(res.code, 1) && Array.isArray(res.data)) reasonList.value = res.data as typeof reasonList.value
+    if (res && isCode(res.code, 1) && Array.isArray(res.data)) reasonList.value = res.data
   }
 
   function openCancel() {

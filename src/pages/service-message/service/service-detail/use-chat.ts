@@ -4,6 +4,7 @@ import {
   media, onLoad, onUnload, phone, socket, storage, system, ui, upload, type SocketTask,
 } from '@/platform'
 import { config } from '@/config'
+import { recordOf } from '@/api'
 import { call, isCode, isOk, isApiHostUrl, tryCall } from '@/request'
 import { message, navigateToLogin, urouter } from '@/services'
 import { useStore } from '@/store'
@@ -59,10 +60,6 @@ function nextId(list: ChatMessage[]): number {
   const last = list[list.length - 1]
   const id = last ? Number(last.id) : NaN
   return Number.isFinite(id) ? id + 1 : 1
-}
-
-function frameData(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
 
 interface StoredUser {
@@ -165,7 +162,7 @@ export function useChat() {
     }
     if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return
     const { message_type: kind, data: raw } = frame as { message_type?: unknown; data?: unknown }
-    const data = frameData(raw)
+    const data = recordOf(raw)
     if (kind === 'ping') {
       sendSocketMessage(JSON.stringify({ type: 'ping' }))
     } else if (kind === 'connect') {
@@ -344,7 +341,7 @@ export function useChat() {
 
   // The customer-service line, never the user's own number.
   async function goCall() {
-    const res = await tryCall<unknown>('post630db6b804a3e', {})
+    const res = await tryCall('post630db6b804a3e', {})
     const number = isOk(res) && (typeof res.data === 'string' || typeof res.data === 'number') ? String(res.data) : ''
     if (!number) return
     try {
@@ -356,7 +353,7 @@ export function useChat() {
 
   async function loadData() {
     try {
-      const res = await call<Record<string, unknown> | null>('getGoodsDetail', { goods_id: goods_id.value, activity_id: activity_id.value }, { method: 'GET' })
+      const res = await call('getGoodsDetail', { goods_id: goods_id.value, activity_id: activity_id.value }, { method: 'GET' })
       const d = res.data && typeof res.data === 'object' ? res.data : null
       if (!isOk(res) || !d) {
         isShowLink.value = false

@@ -1,5 +1,6 @@
 // The home grid's two entry tables and where a tap on an entry leads.
 import { joinUrl } from '@/platform'
+import { categoryOf, FORM_TYPE as C } from '@/config'
 
 export interface GridEntry {
   /** 6 the video list, 10 the mall home, any other the category list (which picks its card layout by it) */
@@ -13,26 +14,31 @@ export interface GridEntry {
 }
 
 const entry = (name: string, id: number, form_type: number, isFw: number, icon: number): GridEntry => ({ name, id, form_type, isFw, icon })
+/** An entry named after its category. */
+const category = (form_type: number, id: number, isFw: number, icon: number) => entry(categoryOf(form_type)?.name ?? '', id, form_type, isFw, icon)
+// The grid's own entries, which are no listing category.
+const MALL = 1001
+const TEACHING_VIDEOS = 6
 
 /** The full feature set. */
 export const navs: readonly GridEntry[] = [
-  entry('rere', 2, 106, 1, 3),
-  entry('司机俱乐部', 1, 107, 1, 200),
-  entry('维修服务', 4, 108, 1, 201),
-  entry('二手机械', 4, 109, 3, 202),
-  entry('用车需求', 11, 113, 3, 402),
-  entry('商城', 10, 1001, 3, 301),
-  entry('操作手教学视频', 6, 6, 1, 203),
-  entry('更多', 4, 111, 1, 204),
+  category(C.rere, 2, 1, 3),
+  category(C.driversClub, 1, 1, 200),
+  category(C.repair, 4, 1, 201),
+  category(C.secondHand, 4, 3, 202),
+  category(C.vehicleDemand, 11, 3, 402),
+  entry('商城', 10, MALL, 3, 301),
+  entry('操作手教学视频', 6, TEACHING_VIDEOS, 1, 203),
+  entry('更多', 4, C.adverts, 1, 204),
 ]
 
 /** The reduced set. */
 export const navsShangjia: readonly GridEntry[] = [
-  entry('rere', 2, 106, 1, 3),
-  entry('司机俱乐部', 1, 107, 1, 200),
-  entry('维修服务', 4, 108, 2, 201),
-  entry('二手机械', 4, 109, 3, 202),
-  entry('更多', 4, 111, 1, 204),
+  category(C.rere, 2, 1, 3),
+  category(C.driversClub, 1, 1, 200),
+  category(C.repair, 4, 2, 201),
+  category(C.secondHand, 4, 3, 202),
+  entry('更多', 4, C.adverts, 1, 204),
 ]
 
 /** The switch compared by value: 1 and "1" alike, 0, "0" and "" alike; NaN for anything else. */

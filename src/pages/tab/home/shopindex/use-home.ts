@@ -3,26 +3,12 @@
 import { computed, reactive, ref } from 'vue'
 import type { RegionPick } from '../../components/wheel-picker/region'
 import { geolocation, onLoad, onPullDownRefresh, onReachBottom, onShow, screen, storage } from '@/platform'
-import type { EndpointKey } from '@/api'
-import { isCode, tryCall, type ApiResponse } from '@/request'
+import { countOf as count, type Advert, type HomeListing, type ListingPage } from '@/api'
+import { isCode, tryCall } from '@/request'
 import { usePaging } from '@/composables/usePaging'
 import { appGlobals, useStore } from '@/store'
 
-export interface HomeListing {
-  id: number | string
-  img?: unknown
-  title?: string
-  km?: string
-  type_id_name?: string
-  phone_show?: string
-  address_show?: string
-  [field: string]: unknown
-}
-
-export interface Advert {
-  thumb?: string
-  [field: string]: unknown
-}
+export type { HomeListing }
 
 export const SWITCH_DELAY = 500
 export const REFRESH_END = 1000
@@ -32,15 +18,6 @@ export const ROWS_PER_FRAME = 1
 /** The carousel shows at most this many banners; a longer answer would stall the page. */
 export const MAX_BANNERS = 10
 
-/** An answer's body, or null for a failed call. */
-function post(key: EndpointKey, data: Record<string, unknown>): Promise<ApiResponse | null> {
-  return tryCall(key, data)
-}
-
-function count(v: unknown): number {
-  const n = typeof v === 'string' ? Number(v.trim() || 0) : typeof v === 'number' ? v : 0
-  return Number.isFinite(n) ? n : 0
-}
 
 export function useHome() {
   const store = useStore()
@@ -57,15 +34,15 @@ export function useHome() {
   const vip_days = ref<unknown>(null)
 
   // The list ends at the answer's `last_page`; a refused page shows nothing and waits for a retry.
-  const paging = usePaging<HomeListing>({
+  const paging = usePaging<HomeListing, ListingPage>({
     end: 'lastPage',
     tellRefusal: false,
     fetch: (page) => {
       const lng = longitude.value
-      return post('post651d18dea0381', { pid: 0, type_id: 0, location: lng ? `${lng},${latitude.value}` : '', page, address: addressNew.value })
+      return tryCall('post651d18dea0381', { pid: 0, type_id: 0, location: lng ? `${lng},${latitude.value}` : '', page, address: addressNew.value })
     },
   })
-  const last_page = computed(() => count((paging.last.value?.data as { last_page?: unknown } | undefined)?.last_page))
+  const last_page = computed(() => count(paging.last.value?.data?.last_page))
 
   // A region choice or a refresh starts a new list; the switch's delayed load then stands down.
   let generation = 0
@@ -78,19 +55,19 @@ export function useHome() {
   })
 
   async function getAdvert() {
-    const body = await post('postAdvert', { typeid: 2 })
+    const body = await tryCall('postAdvert', { typeid: 2 })
     if (!body || !isCode(body.code, 1)) return
     const rows: unknown[] = Array.isArray(body.data) ? body.data : []
     banners.value = rows.filter((r): r is Advert => !!r && typeof r === 'object').slice(0, MAX_BANNERS)
   }
 
   async function getConfig() {
-    const body = await post('postGetConfig', { code: 'user.is_invite_code' })
+    const body = await tryCall('postGetConfig', { code: 'user.is_invite_code' })
     if (body && isCode(body.code, 1)) storage.set('is_invite_code', body.data)
   }
 
   async function getUserInfo() {
-    const body = await post('postGetUserInfo', { user_id: appGlobals.userInfo?.id ?? 0, lat: latitude.value, lon: longitude.value })
+    const body = await tryCall('postGetUserInfo', { user_id: appGlobals.userInfo?.id ?? 0, lat: latitude.value, lon: longitude.value })
     screen.stopPullDownRefresh()
     if (!body || !isCode(body.code, 1)) return
     is_new.value = body.data?.is_new
@@ -112,7 +89,7 @@ export function useHome() {
   async function getSwitch() {
     const seq = ++switchSeq
     const gen = generation
-    const body = await post('post630592d67ad76', {})
+    const body = await tryCall('post630592d67ad76')
     if (seq !== switchSeq || !body || !isCode(body.code, 1)) return
     const value: unknown = body.data?.value
     if (typeof value === 'number' || typeof value === 'string') switchValue.value = value
@@ -125,7 +102,7 @@ export function useHome() {
   }
 
   async function getMessageNum() {
-    const body = await post('postMessageNum', {})
+    const body = await tryCall('postMessageNum')
     if (body && isCode(body.code, 1) && appGlobals.token) messageNum.value = count(body.data)
   }
 

@@ -4,16 +4,12 @@ import { computed, ref } from 'vue'
 import { joinUrl, onLoad, onPageScroll, onShow, phone, screen } from '@/platform'
 import { LOGIN_PAGE_URL } from '@/config'
 import { isOk, tryCall } from '@/request'
+import { countOf as count } from '@/api'
 import { openPage, urouter } from '@/services'
 import { appGlobals, useStore } from '@/store'
 
 /** The scroll offset past which the bar shows its title. */
 export const TITLE_OFFSET = 150
-
-function count(v: unknown): number {
-  const n = typeof v === 'string' ? Number(v.trim() || 0) : typeof v === 'number' ? v : 0
-  return Number.isFinite(n) ? n : 0
-}
 
 function scalar(v: unknown): string | number | '' {
   return typeof v === 'number' || typeof v === 'string' ? v : ''
@@ -39,14 +35,14 @@ export function useMy() {
   const full = computed(() => String(switchValue.value) === '1')
 
   async function getSwitch() {
-    const res = await tryCall<{ value?: unknown }>('post630592d67ad76', {})
+    const res = await tryCall('post630592d67ad76')
     const value = isOk(res) ? scalar(res.data?.value) : ''
     if (value !== '') switchValue.value = value
     switchKnown.value = true
   }
 
   async function getInfo() {
-    const res = await tryCall<Record<string, unknown>>('postGetUserInfo', { user_id: appGlobals.userInfo?.id ?? 0 })
+    const res = await tryCall('postGetUserInfo', { user_id: appGlobals.userInfo?.id ?? 0 })
     if (!isOk(res) || !res.data || typeof res.data !== 'object') return
     certified.value = scalar(res.data.certified)
     store.updateUserInfo(res.data)
@@ -58,7 +54,7 @@ export function useMy() {
   }
 
   async function getMerchantStatus() {
-    const res = await tryCall<{ status?: unknown; reason?: unknown }>('post5d6bb7f4c39ab', { auth_type: 2 })
+    const res = await tryCall('post5d6bb7f4c39ab', { auth_type: 2 })
     if (!isOk(res) || !res.data) return
     pstatus.value = scalar(res.data.status)
     if (String(pstatus.value) === '2') reason.value = typeof res.data.reason === 'string' ? res.data.reason : ''

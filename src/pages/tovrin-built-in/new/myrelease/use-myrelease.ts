@@ -2,26 +2,14 @@
 import { computed, ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/platform'
 import { t } from '@/lang'
+import { CATEGORIES, categoryCodes, categoryOf, categoryTabs } from '@/config'
 import { isCode, tryCall } from '@/request'
 import { useStore } from '@/store'
 import { message, openPage, util } from '@/services'
 import { usePaging } from '@/composables/usePaging'
 import type { NeedPayInfo, PayWay } from '@/components/direct-payment/pay-click'
 
-export const THEMES = [
-  { title: 'rere', form_type: '106' },
-  { title: '司机俱乐部', form_type: '107' },
-  { title: '工程信息发布', form_type: '112' },
-  { title: '维修服务', form_type: '108' },
-  { title: '二手机械', form_type: '109' },
-  { title: '用车需求', form_type: '113' },
-  { title: '广告专区', form_type: '111' },
-  { title: '整车展示', form_type: '105' },
-  { title: '精品展示', form_type: '104' },
-  { title: '小微机械', form_type: '102' },
-  { title: '零部件', form_type: '101' },
-  { title: '闲置配件', form_type: '103' },
-] as const
+export const THEMES = categoryTabs(CATEGORIES.map((c) => c.code))
 
 export interface ReleaseRow {
   id: number | string
@@ -38,12 +26,12 @@ export interface ReleaseRow {
   order?: { order_sn?: string; payable_money?: number | string; is_pay?: number | string } | null
 }
 
-const SHOP = ['101', '102', '103', '104', '105']
+const SHOP = categoryCodes('shop')
 
 export function useMyRelease() {
   const store = useStore()
   const typeindex = ref(0)
-  const themetype = ref<string>('106')
+  const themetype = ref<string>(THEMES[0]?.form_type ?? '')
   const store_id = ref('')
   const needPayInfo = ref<NeedPayInfo | null>(null)
   const payShow = ref(false)
@@ -85,7 +73,7 @@ export function useMyRelease() {
     refreshOrderList()
   }
 
-  function typeChange(code: '109' | '110') {
+  function typeChange(code: string) {
     if (themetype.value === code) return
     themetype.value = code
     refreshOrderList()
@@ -109,7 +97,7 @@ export function useMyRelease() {
   }
 
   function editClick(row: ReleaseRow) {
-    const type = ['104', '105'].includes(themetype.value) ? 2 : 1
+    const type = categoryOf(themetype.value)?.column ?? 1
     void openPage({ url: '/pages/index/release/shopmall', params: { type, id: row.id, isEdit: 2, form_type: themetype.value } })
   }
 

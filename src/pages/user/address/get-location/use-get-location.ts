@@ -6,9 +6,10 @@ import { config } from '@/config'
 import { message } from '@/services'
 import { t } from '@/lang'
 import { useStore, type LocationRecord } from '@/store'
+import type { PickupPoint } from '@/api'
 import { geocode, locateUser } from './locate'
 
-export type PickupPoint = Record<string, unknown> & { id?: number | string; deliver_name?: string; address?: string }
+export type { PickupPoint }
 
 export function useGetLocation() {
   const store = useStore()
@@ -33,7 +34,7 @@ export function useGetLocation() {
     isShowLoading.value = true
     isInit.value = false
     const l = location.value
-    const res = await tryCall<{ data?: unknown } | null>('getInviteAddress', {
+    const res = await tryCall('getInviteAddress', {
       district_id: 0,
       deliver_name: keywords.value,
       region_code: l.districtCode ?? '',

@@ -3,6 +3,7 @@ import { onUnmounted } from 'vue'
 import { events, media, ui } from '@/platform'
 import { t } from '@/lang'
 import { isOk, tryCall } from '@/request'
+import { scalarText, type CertificationState } from '@/api'
 import { UploadImage, openPage, type UploadedFile } from '@/services'
 
 export const RESULT_PAGE = '/pages/user/user/authentication/success'
@@ -11,23 +12,12 @@ const CROP_PAGE = '/pages/user/user/avatar-cropping/index'
 const CROP_EVENT = 'uPicCropper'
 export const SUBMIT_BACK_MS = 500
 
-/** The answer of the identity status call. */
-export interface CertificationStatus {
-  status: number
-  reason?: string
-  name?: string
-  mobile?: string
-  idcard_no?: string
-  idcard_front?: string
-  idcard_reverse?: string
-  idcard_front_id?: number | string
-  idcard_reverse_id?: number | string
-  [field: string]: unknown
-}
+/** The identity status, its `status` read as a number. */
+export type CertificationStatus = CertificationState & { status: number }
 
 /** The status of `auth_type` 1 (real-name) or 2 (vehicle owner), or null for any other answer. */
 export async function getCertificationStatus(authType: 1 | 2): Promise<CertificationStatus | null> {
-  const res = await tryCall<CertificationStatus | null>('post5d6bb7f4c39ab', { auth_type: authType })
+  const res = await tryCall('post5d6bb7f4c39ab', { auth_type: authType })
   const data = isOk(res) ? res.data : null
   if (!data || typeof data !== 'object') return null
   const status = Number(data.status)
@@ -35,9 +25,7 @@ export async function getCertificationStatus(authType: 1 | 2): Promise<Certifica
 }
 
 /** A text field of the answer as the form shows it. */
-export function field(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
+export const field = scalarText
 
 /** One picture from the album or the camera, then the crop page at 240 by 151. */
 export async function pickAndCrop(): Promise<void> {

@@ -31,14 +31,14 @@ export function useFriend() {
   const shareOpen = ref(false)
 
   async function loadUser() {
-    const res = await tryCall<Record<string, unknown>>('postGetUserInfo', { user_id: appGlobals.userInfo?.id ?? 0 })
+    const res = await tryCall('postGetUserInfo', { user_id: appGlobals.userInfo?.id ?? 0 })
     if (!isOk(res) || !res.data) return
     user_nickname.value = textOf(res.data.user_nickname)
     head_img.value = textOf(res.data.head_img)
   }
 
   async function loadQr() {
-    const res = await tryCall<{ qrcode_url?: unknown }>('post5fe465c1a1967', {})
+    const res = await tryCall('post5fe465c1a1967', {})
     if (isOk(res)) qrcode_url.value = textOf(res.data?.qrcode_url)
   }
 

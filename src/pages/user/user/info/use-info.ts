@@ -51,7 +51,7 @@ export function useInfo() {
   }
 
   async function loadSummary() {
-    const res = await tryCall<Record<string, unknown>>('postGetUserInfo', { user_id: appGlobals.userInfo?.id ?? 0 })
+    const res = await tryCall('postGetUserInfo', { user_id: appGlobals.userInfo?.id ?? 0 })
     if (!isOk(res) || !res.data) return
     jianjie.value = textOf(res.data.jianjie)
     const c = res.data.certified
@@ -77,7 +77,7 @@ export function useInfo() {
     if (!file) return
     const before = head_img.value
     head_img.value = file.path
-    const res = await tryCall<{ userinfo?: UserInfo }>('editUserinfo', { head_img: file.id })
+    const res = await tryCall('editUserinfo', { head_img: file.id })
     if (isOk(res) && res.data?.userinfo) {
       keepRecord(res.data.userinfo)
       return
@@ -93,7 +93,7 @@ export function useInfo() {
       ui.showToast({ title: t('请输入昵称'), icon: 'none' })
       return
     }
-    const res = await tryCall<{ userinfo?: UserInfo }>('editUserinfo', {
+    const res = await tryCall('editUserinfo', {
       user_nickname: user_nickname.value,
       sex: sexIndex.value,
       user_email: record.user_email ?? '',

@@ -25,7 +25,7 @@ export function useWithdraw() {
   let sending = false
 
   onLoad(() => {
-    void tryCall<{ money?: unknown; withdraw_handling_fee?: unknown }>('getMyMoney', {}, { method: 'GET' }).then((res) => {
+    void tryCall('getMyMoney', {}, { method: 'GET' }).then((res) => {
       if (!res || !isCode(res.code, 1)) return
       money.value = String(res.data?.money ?? '')
       fee.value = String(res.data?.withdraw_handling_fee ?? '')
@@ -44,7 +44,7 @@ export function useWithdraw() {
   }
 
   async function openRules() {
-    const res = await tryCall<unknown>('getWithdrawRule')
+    const res = await tryCall('getWithdrawRule')
     if (!res || !isCode(res.code, 1)) return
     rules.value = Array.isArray(res.data) ? res.data.filter((r) => r && typeof r === 'object') : []
     showRules.value = true
@@ -59,7 +59,7 @@ export function useWithdraw() {
       setTimeout(() => urouter.navigateTo({ url: info.bind, params: { id: 1 } }), OPEN_DELAY)
       return
     }
-    const pass = await tryCall<{ falg?: unknown }>('isSetPay')
+    const pass = await tryCall('isSetPay')
     if (!pass) return
     if (!isCode(pass.code, 1)) return message.info(pass.msg)
     if (Number(pass.data?.falg) === 0) {
