@@ -2,7 +2,8 @@
 // Attacks on the stand-in with demo mode off, as a deployment runs it: nobody's limit is lifted
 // by filling a shared table, and nobody's codes, records or sessions go by someone else's doing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn, idOf, type StandIn } from './app.ts'
+import { createStandIn, type StandIn } from './app.ts'
+import { callKey, type Answer as AnswerOf } from './testing.ts'
 import { featureState } from './db.ts'
 import { lastSmsCode, RESEND_MS } from './handlers/accounts-sms.ts'
 import { sms as personalSms } from './handlers/personal-sms.ts'
@@ -17,7 +18,7 @@ interface Data {
   order_sn: string
 }
 
-type Answer = { code: number; msg: string; data: Data }
+type Answer = AnswerOf<Data>
 let s: StandIn
 
 const DEMO = { phone: '13800000000', password: 'a123456' }
@@ -32,8 +33,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const call = async (key: string, data: Record<string, unknown>, o: { token?: string; address?: string } = {}) =>
-  (await s.api(idOf(key)!, data, o.token, o.address ?? '10.0.0.1')).body as Answer
+const call = (key: string, data: Record<string, unknown>, o: { token?: string; address?: string } = {}) => callKey<Data>(s, key, data, o.token, o.address ?? '10.0.0.1')
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
 const tokenOf = async (who = DEMO) => String((await s.login(who.phone, who.password)).user_token)
 /** Phones nobody holds: 139 and eight digits. */

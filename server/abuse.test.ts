@@ -4,7 +4,8 @@
 // real-name check, place foreign pictures before every viewer, or settle a payment from the browser.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
-import { createStandIn, idOf, type StandIn } from './app.ts'
+import { createStandIn, type StandIn } from './app.ts'
+import { callKey, type Answer as AnswerOf } from './testing.ts'
 import { createHttpServer } from './http.ts'
 import { applyChange, balanceOf } from './ledger.ts'
 import { ocState } from './oc-store.ts'
@@ -29,13 +30,13 @@ interface Data {
   total: unknown
 }
 
-type Answer<D = Data> = { code: number; msg: string; data: D }
+type Answer<D = Data> = AnswerOf<D>
 let s: StandIn
 const tokens: Record<string, string> = {}
 const PASSWORDS: Record<string, string> = { demo: '13800000000:a123456', b: '13800000001:b123456', pending: '13800000002:c123456', refused: '13800000003:d123456', merchant: '13800000004:e123456' }
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0f5a6a60000000049454e44ae426082', 'hex')
 
-const call = async <D = Data>(key: string, data: Record<string, unknown>, who = 'demo') => (await s.api(idOf(key)!, data, tokens[who])).body as Answer<D>
+const call = <D = Data>(key: string, data: Record<string, unknown>, who = 'demo') => callKey<D>(s, key, data, tokens[who])
 
 beforeEach(async () => {
   s = createStandIn({ demo: true, log: () => undefined })

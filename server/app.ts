@@ -1,8 +1,8 @@
-// The stand-in API: dispatch by endpoint id, token check, faults, uploads. No HTTP here, so the
+// The stand-in API: dispatch by endpoint id, token check, faults. No HTTP here, so the
 // page-test harness calls the same code in process.
 import { buildApiUrls, endpointId, keysOfId } from '../src/api/registry.ts'
 import { seedDb, type Db, type StoredUpload, type UserRow } from './db.ts'
-import { storeUploads, uploadRefusal } from './uploads.ts'
+import { UPLOAD_ID, uploadAnswer, uploadRefusalOf, type UploadFile } from './uploads.ts'
 import { chatControl } from './chat.ts'
 import { mallControl } from './handlers/mall-orders.ts'
 import { demoLogin } from './seed/users.ts'
@@ -11,7 +11,7 @@ import { passwordLogin } from './handlers/account.ts'
 import { LoginRequired, fail, type Ctx, type Envelope, type Handler, type HandlerTable } from './lib.ts'
 
 export type { Envelope, Handler, HandlerTable, Ctx, Db }
-export { UPLOAD_LIMITS } from './uploads.ts'
+export { UPLOAD_ID, UPLOAD_LIMITS, type UploadFile } from './uploads.ts'
 
 /** status 0: no answer is ever sent (the "hang" fault). A string body is sent as text, not JSON. */
 export interface ApiResult {
@@ -27,11 +27,6 @@ export interface Faults {
   clear(): void
   /** The fault for this call, counting it down; undefined when none. */
   take(id: string): FaultMode | undefined
-}
-
-export interface UploadFile {
-  filename: string
-  data: Buffer
 }
 
 export interface StandIn {
@@ -67,7 +62,6 @@ export interface StandInOptions {
 }
 
 const registry: Readonly<Record<string, string>> = buildApiUrls('v1')
-export const UPLOAD_ID = '5d5fa8984f0c2'
 
 /** The endpoint id of a registry key, or undefined. */
 export function idOf(key: string): string | undefined {
@@ -164,15 +158,10 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     async upload(files, o = {}) {
       const fault = faults.take(UPLOAD_ID)
       if (fault !== undefined) return faultAnswer(fault)
-      const user = userOf(o.token)
-      if (!user) return { status: 200, body: fail('登录失效', -201) }
-      return storeUploads(db, user, files, (o.origin ?? opts.origin ?? 'http://127.0.0.1:8080').replace(/\/+$/, ''))
+      return uploadAnswer(db, userOf(o.token), files, o.origin ?? opts.origin ?? 'http://127.0.0.1:8080')
     },
 
-    uploadRefusal(token) {
-      const user = userOf(token)
-      return user ? uploadRefusal(db, user) : { status: 200, body: fail('登录失效', -201) }
-    },
+    uploadRefusal: (token) => uploadRefusalOf(db, userOf(token)),
 
     uploaded: (name) => db.uploads.get(name),
 

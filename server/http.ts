@@ -3,11 +3,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { promisify } from 'node:util'
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import Busboy from 'busboy'
-import { UPLOAD_ID, type ApiResult, type FaultMode, type StandIn, type UploadFile } from './app.ts'
+import type { ApiResult, FaultMode, StandIn } from './app.ts'
+import { servedUpload, UPLOAD_ID, type UploadFile } from './uploads.ts'
 import { isSnapshot, send, serveDist, serveIcon, serveVideo } from './static.ts'
 import { attachSocket } from './socket.ts'
 import { allowResend, lastSmsCode } from './handlers/accounts-sms.ts'
-import { validSignature } from './private-uploads.ts'
 import { regeoAnswer } from './handlers/publish-geo.ts'
 import { sheetNotify } from './provider.ts'
 import { LOOPBACK_HOST } from './hosts.ts'
@@ -255,10 +255,9 @@ export function createHttpServer(standIn: StandIn, opts: HttpOptions): Server {
     if (isSnapshot(url) && serveIcon(url.pathname, res, true)) return
     const upload = /^\/upload\/([\w.-]+)$/.exec(url.pathname)
     if (upload?.[1]) {
-      const file = standIn.uploaded(upload[1])
-      if (!file || (file.private && !validSignature(upload[1], url.searchParams.get('sig')))) return send(res, 404, 'not found')
-      const cache = file.private ? 'private, no-store' : 'public, max-age=86400'
-      return send(res, 200, file.data, file.type, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': cache })
+      const served = servedUpload(standIn.db, upload[1], url.searchParams.get('sig'))
+      if (!served) return send(res, 404, 'not found')
+      return send(res, 200, served.file.data, served.file.type, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': served.cache })
     }
     if (url.pathname === '/v3/geocode/regeo') {
       return send(res, 200, JSON.stringify(regeoAnswer(url.searchParams.get('location') ?? '')), 'application/json; charset=utf-8', { 'Access-Control-Allow-Origin': '*' })

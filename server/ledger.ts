@@ -3,6 +3,7 @@
 // and its write: a balance never goes negative and the log always adds up to the balance.
 import { featureState, type Db, type PasswordHash } from './db.ts'
 import { openingBalances } from './seed/wallet.ts'
+import { toCents, yuan } from './money.ts'
 
 export interface LogRow {
   id: number
@@ -32,16 +33,6 @@ const MAX_LOG = 5000
 const FOLD = 1000
 
 const state = (db: Db) => featureState<LedgerState>(db, 'ledger', () => ({ accounts: new Map(), nextLog: 1 }))
-
-export const yuan = (cents: number): string => (cents / 100).toFixed(2)
-
-/** A money amount as sent (number or numeric text) in cents; null when it is no positive amount of at most two decimals. */
-export function centsOf(v: unknown): number | null {
-  const s = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
-  if (!/^\d+(\.\d{1,2})?$/.test(s)) return null
-  const cents = Math.round(Number(s) * 100)
-  return cents > 0 && cents <= 100_000_000 ? cents : null
-}
 
 export function timeText(unix: number): string {
   const d = new Date(unix * 1000)
@@ -85,7 +76,7 @@ function write(db: Db, userId: number, acc: Account, delta: number, remark: stri
 // The oldest rows become one carried-over row, so the log stays bounded and still adds up.
 function fold(acc: Account): void {
   const old = acc.logs.splice(MAX_LOG - FOLD)
-  const sum = old.reduce((n, r) => n + Math.round(Number(r.change_money) * 100), 0)
+  const sum = old.reduce((n, r) => n + toCents(Number(r.change_money)), 0)
   const first = old[old.length - 1]!
   const last = old[0]!
   acc.logs.push({ ...last, remark: '历史余额结转', change_money: (sum < 0 ? '-' : '') + yuan(Math.abs(sum)), before_money: first.before_money })

@@ -77,3 +77,29 @@ export function pageOfRows<T, V = T>(rows: readonly T[], ask: PageAsk, view?: (r
     data: view ? slice.map(view) : (slice as unknown as V[]),
   }
 }
+
+/** How a handler reads one field of its request (`text`, `int`, `centsOf`, `given`...). */
+export type Field<T = unknown> = (v: unknown) => T
+export type InputShape = Record<string, Field>
+export type Input<S extends InputShape> = { readonly [K in keyof S]: ReturnType<S[K]> }
+
+/** The paging fields of a list call, for `pageAsk`. */
+export const PAGE_FIELDS = { page: pageOf, list_rows: int }
+
+/** A field handed on as sent, to a reader of its own (a JSON text, a list of ids). */
+export const given: Field = (v) => v
+
+/** The declared fields of a request, each read its way; fields not declared are not read. */
+export function readInput<S extends InputShape>(shape: S, data: Record<string, unknown>): Input<S> {
+  const out: Record<string, unknown> = {}
+  for (const [key, read] of Object.entries(shape)) out[key] = read(Object.hasOwn(data, key) ? data[key] : undefined)
+  return out as Input<S>
+}
+
+/**
+ * A handler with its input declared once: it gets the parsed fields, never the raw request,
+ * and answers bad values with its own messages.
+ */
+export function withInput<S extends InputShape>(shape: S, fn: (input: Input<S>, ctx: Ctx) => Envelope | Promise<Envelope>): Handler {
+  return (data, ctx) => fn(readInput(shape, data), ctx)
+}

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn, idOf, UPLOAD_LIMITS, type StandIn } from './app.ts'
+import { createStandIn, UPLOAD_LIMITS, type StandIn } from './app.ts'
+import { callKey } from './testing.ts'
 import { FAILED_PER_ADDRESS, FAILED_PER_PHONE, LOGIN_WINDOW_MS, TOO_MANY_TRIES } from './handlers/account.ts'
 import { detailState, REPORT_LIMITS, UNPAID_PER_USER } from './handlers/listings-detail.ts'
 import { RateLimit, SESSION_AGE_MS, SESSIONS_PER_USER, SessionMap } from './limits.ts'
@@ -27,8 +28,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const call = async (key: string, data: Record<string, unknown>, token?: string, address = '10.0.0.1') =>
-  (await s.api(idOf(key)!, data, token, address)).body as { code: number; msg: string; data: Data }
+const call = <D = Data>(key: string, data: Record<string, unknown>, token?: string, address = '10.0.0.1') => callKey<D>(s, key, data, token, address)
 const login = (mobile: string, password: string, address?: string) => call('postloginByAccount', { mobile, password }, undefined, address)
 const tokenOf = async (who = DEMO) => String((await s.login(who.phone, who.password)).user_token)
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms)

@@ -8,12 +8,15 @@ import type { Ctx, Envelope } from './lib.ts'
 
 export type PayWay = 'wxpay' | 'alipay' | 'balance' | 'mixed'
 
-/** What the pay roads need of an order; `payable_money` is decided by the server, in yuan. */
+/**
+ * What the pay roads need of an order: a view of the stored record that `find` may build afresh
+ * on every call, so nothing set on it is kept. `payable_cents` is decided by the server.
+ */
 export interface PayableOrder {
   order_sn: string
   /** the buyer; `find` has already scoped the order to the caller */
   user_id?: number
-  payable_money: number
+  payable_cents: number
   is_pay: 0 | 1
   order_type?: number | string
   /** Unix seconds after which it can no longer be paid; none when absent */
@@ -25,7 +28,10 @@ export interface PayableOrder {
 export interface OrderKind {
   /** The user's order with this number, paid or not; null when it is not of this kind. */
   find(db: Db, orderSn: string, userId: number): PayableOrder | null
-  /** Marks it paid and applies its effect (a listing goes live, a membership starts...). */
+  /**
+   * Marks the stored order paid (the record `find` reads, never the view it handed out) and
+   * applies its effect (a listing goes live, a membership starts...).
+   */
   paid(db: Db, order: PayableOrder, way: PayWay): void
 }
 
@@ -45,12 +51,15 @@ export function findPayable(db: Db, orderSn: string, userId: number): { order: P
   return null
 }
 
-/** Pays an unpaid order once; false when it is unknown or already paid. */
+/**
+ * Pays an unpaid order once; false when it is unknown or already paid. The kind marks its stored
+ * record; a kind whose record still reads unpaid afterwards would be paid again, so that throws.
+ */
 export function settleOrder(db: Db, orderSn: string, userId: number, way: PayWay): boolean {
   const hit = findPayable(db, orderSn, userId)
   if (!hit || hit.order.is_pay === 1) return false
   hit.kind.paid(db, hit.order, way)
-  hit.order.is_pay = 1
+  if (hit.kind.find(db, orderSn, userId)?.is_pay !== 1) throw new Error(`order ${orderSn} still reads unpaid after it was paid`)
   return true
 }
 

@@ -21,8 +21,6 @@ function sign(db: Db, params: URLSearchParams): string {
   return createHmac('sha256', secret(db)).update(base).digest('hex')
 }
 
-export const toCents = (money: number): number => Math.round(money * 100)
-
 /** Unpaid and within its deadline (an order without one has none). */
 export function openOrder(order: PayableOrder): boolean {
   return order.is_pay !== 1 && !(order.cancel_time && order.cancel_time <= nowSec())
@@ -37,7 +35,7 @@ export function providerOrderText(db: Db, order: PayableOrder, provider: Provide
     provider,
     out_trade_no: order.order_sn,
     user_id: String(userId),
-    total_fee: String(toCents(order.payable_money) - balanceFee),
+    total_fee: String(order.payable_cents - balanceFee),
     balance_fee: String(balanceFee),
     nonce_str: randomBytes(8).toString('hex'),
     notify_url: `/api/notify/${provider}`,
@@ -97,7 +95,7 @@ export function providerNotify(db: Db, provider: string, text: unknown): Envelop
   if (hit.order.is_pay === 1) return ok(undefined, '订单已支付')
   if (!openOrder(hit.order)) return refund(db, params, provider, '订单已取消')
   const balanceFee = Number(params.get('balance_fee'))
-  if (Number(params.get('total_fee')) + balanceFee !== toCents(hit.order.payable_money)) return refund(db, params, provider, '订单金额已变更')
+  if (Number(params.get('total_fee')) + balanceFee !== hit.order.payable_cents) return refund(db, params, provider, '订单金额已变更')
   // Nothing awaits from the balance check to the write: the balance part is taken whole or not at all.
   if (!applyChange(db, userId, -balanceFee, '组合支付')) return refund(db, params, provider, '余额不足')
   if (!settleOrder(db, sn, userId, balanceFee > 0 ? 'mixed' : provider === 'alipay' ? 'alipay' : 'wxpay')) {

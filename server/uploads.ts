@@ -4,7 +4,18 @@ import { randomBytes } from 'node:crypto'
 import { featureState, type Db, type StoredUpload, type UserRow } from './db.ts'
 import { fail, ok } from './lib.ts'
 import { HOUR, MINUTE, RateLimit } from './limits.ts'
-import type { ApiResult, UploadFile } from './app.ts'
+import { validSignature } from './private-uploads.ts'
+import type { ApiResult } from './app.ts'
+
+/** The upload endpoint: files in a multipart body, not a JSON one. */
+export const UPLOAD_ID = '5d5fa8984f0c2'
+
+export interface UploadFile {
+  filename: string
+  data: Buffer
+}
+
+const signedOut = (): ApiResult => ({ status: 200, body: fail('登录失效', -201) })
 
 export const UPLOAD_LIMITS = {
   /** the store as a whole: the last bound, reached only by many users at once */
@@ -100,6 +111,23 @@ export function uploadRefusal(db: Db, user: UserRow): ApiResult | null {
   if (!uploadState(db).rate.allows(String(user.id))) return refused('上传过于频繁，请稍后再试')
   sweepAbandoned(db)
   return quotaRefusal(db, user.id)
+}
+
+/** The refusal an upload of this caller (null: signed out) meets whatever it holds, else null. */
+export function uploadRefusalOf(db: Db, user: UserRow | null): ApiResult | null {
+  return user ? uploadRefusal(db, user) : signedOut()
+}
+
+/** The answer of the upload endpoint to this caller (null: signed out). */
+export function uploadAnswer(db: Db, user: UserRow | null, files: UploadFile[], origin: string): ApiResult {
+  return user ? storeUploads(db, user, files, origin.replace(/\/+$/, '')) : signedOut()
+}
+
+/** The file served at /upload/<name> with its cache rule; a private one only at its signed address. */
+export function servedUpload(db: Db, name: string, sig: string | null): { file: StoredUpload; cache: string } | null {
+  const file = db.uploads.get(name)
+  if (!file || (file.private && !validSignature(name, sig))) return null
+  return { file, cache: file.private ? 'private, no-store' : 'public, max-age=86400' }
 }
 
 /** Stores the files of one upload; `origin` goes in front of the paths handed back. */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn, idOf, type StandIn } from '../app.ts'
+import { createStandIn, type StandIn } from '../app.ts'
+import { caller } from '../testing.ts'
 import { lastSmsCode, MAX_TRIES } from './accounts-sms.ts'
 
 const NEW = '13911112222'
@@ -12,9 +13,7 @@ function make(demo: boolean): StandIn {
   return createStandIn({ demo, log: (line) => log.push(line) })
 }
 
-async function call(key: string, data: Record<string, unknown>, token?: string) {
-  return (await s.api(idOf(key)!, data, token)).body as { code: number; msg: string; data?: Record<string, unknown> }
-}
+const call = caller<Record<string, unknown>>(() => s)
 
 const sms = (mobile: string, type: string, extra: Record<string, unknown> = {}) => call('GetVerifyCode', { is_test: 0, mobile, type, ...extra })
 const register = (code: unknown, password = 'abc123') => call('postRegisterByMobile', { mobile: NEW, code, type: 1, password, invite_code: '', user_source: 'Android' })

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, idOf, type StandIn } from '../app.ts'
+import { createStandIn, type StandIn } from '../app.ts'
+import { caller } from '../testing.ts'
 
 let s: StandIn
 let token: string
@@ -7,9 +8,8 @@ let token: string
 interface Row { id: number; status: number; form_type: number; type_id: number; qu: string; phone: string; phone_show: string; name: string }
 interface Page { total: number; last_page: number; current_page: number; data: Row[] }
 
-/** `null` sends no token. The answer's data is a page of rows unless the caller names another shape. */
-const call = async <D = Page>(key: string, data: Record<string, unknown>, tok: string | null = token) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; data: D }
+/** `null` sends no token. */
+const call = caller<Page>(() => s, () => token)
 
 beforeEach(async () => {
   s = createStandIn()

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, idOf, type StandIn } from '../app.ts'
+import { createStandIn, type StandIn } from '../app.ts'
+import { caller } from '../testing.ts'
 
 /** The fields of an answer's data that these tests read. */
 interface Data {
@@ -15,8 +16,7 @@ let s: StandIn
 let token: string
 
 /** `null` sends no token. */
-const call = async (key: string, data: Record<string, unknown>, tok: string | null = token) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data: Data }
+const call = caller<Data>(() => s, () => token)
 
 beforeEach(async () => {
   s = createStandIn()

@@ -1,21 +1,22 @@
 // One listing seen by a visitor: its detail, the publisher's phone and page, reports, the
 // deposit and fee order with its two pay endpoints, the teaching videos and the listing search.
 import type { Db } from '../db.ts'
-import { fail, int, ok, pageAsk, pageOfRows, text, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, given, int, ok, pageAsk, pageOfRows, readInput, text, withInput, type Ctx, type HandlerTable } from '../lib.ts'
 import { SHOP_COLUMNS, listingView, type SeedListing } from '../seed/listings.ts'
 import { publisherIntros, teachingVideos } from '../seed/listings-extra.ts'
 import { cachedList, listingById, listingRows, listingsChanged, lowerText } from './listings-browse.ts'
 import { findPayable, newOrderSn, orderCreatorOf, registerOrderKind } from '../orders.ts'
 import { openOrder, providerOrderText } from '../provider.ts'
 import { RateLimit } from '../limits.ts'
+import { storedCents, yuan } from '../money.ts'
 
 export interface ListingPayOrder {
   order_sn: string
   order_type: number
   product_id: number
   user_id: number
-  /** yuan, priced here from the listing */
-  payable_money: number
+  /** priced here from the listing */
+  payable_cents: number
   is_pay: 0 | 1
 }
 
@@ -61,10 +62,6 @@ function view(db: Db, row: SeedListing, ctx: Ctx) {
   return listingView(row, db.users, viewerOf(ctx))
 }
 
-function cents(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(text(v))
-  return Number.isFinite(n) && n > 0 ? Math.round(n * 100) : 0
-}
 
 /** Rows of a publisher's page. */
 const PUBLISHER_PAGE = 15
@@ -95,30 +92,40 @@ function searchRows(db: Db, categories: number[] | null, words: string): readonl
 }
 
 // Deposit and fee orders, and a release's publish fee.
+/** The stored order: a deposit and fee order, or the publish fee order on its release. */
+function storedOrder(db: Db, orderSn: string, userId: number | undefined) {
+  const deposit = detailState(db).orders.find((o) => o.order_sn === orderSn && o.user_id === userId)
+  if (deposit) return { order: deposit, row: null }
+  const row = listingRows(db).find((l) => l.user_id === userId && l.order?.order_sn === orderSn)
+  return row?.order ? { order: row.order, row } : null
+}
+
 registerOrderKind({
-  find: (db, orderSn, userId) =>
-    detailState(db).orders.find((o) => o.order_sn === orderSn && o.user_id === userId) ??
-    listingRows(db).find((l) => l.user_id === userId && l.order?.order_sn === orderSn)?.order ??
-    null,
+  find(db, orderSn, userId) {
+    const hit = storedOrder(db, orderSn, userId)
+    return hit && { order_sn: hit.order.order_sn, user_id: userId, payable_cents: hit.order.payable_cents, is_pay: hit.order.is_pay }
+  },
   // A paid publish fee puts the release live.
   paid: (db, order) => {
-    const row = listingRows(db).find((l) => l.order?.order_sn === order.order_sn)
-    if (row) row.status = 1
+    const hit = storedOrder(db, order.order_sn, order.user_id)
+    if (!hit) return
+    hit.order.is_pay = 1
+    if (hit.row) hit.row.status = 1
     listingsChanged()
   },
 })
 
 function providerOrder(provider: 'wxpay' | 'alipay') {
-  return (data: Record<string, unknown>, ctx: Ctx) => {
+  return withInput({ order_sn: text }, (input, ctx) => {
     const user = ctx.requireUser()
-    const sn = text(data.order_sn)
+    const sn = input.order_sn
     if (!sn) return fail('订单号不能为空')
     const order = findPayable(ctx.db, sn, user.id)?.order
     if (!order) return fail('订单不存在')
     if (!openOrder(order)) return fail('订单已支付')
     // Signed, so only the server's own order text can mark the order paid (see provider.ts).
     return ok(providerOrderText(ctx.db, order, provider, user.id))
-  }
+  })
 }
 
 export default {
@@ -200,30 +207,32 @@ export default {
   },
 
   // The deposit and service fee of a vehicle demand: priced here from the listing, for the token's user.
+  // The one order-making endpoint: another feature's order type goes to its own creator, with the request as sent.
   post5d784b976769e: (data, ctx) => {
     const other = orderCreatorOf(data.order_type)
     if (other) return other(data, ctx)
+    const input = readInput({ order_type: int, product_id: given }, data)
     const user = ctx.requireUser()
-    const type = int(data.order_type)
+    const type = input.order_type
     if (type === null || type < 106 || type > 113) return fail('不支持的订单类型')
-    const row = visibleListing(ctx.db, data.product_id, user.id)
+    const row = visibleListing(ctx.db, input.product_id, user.id)
     if (!row || row.form_type !== type) return fail('信息不存在或已下架')
     if (row.is_buy_show !== 1) return fail('该信息无需支付')
-    const total = cents(row.demand_deposit) + cents(row.demand_service)
+    const total = storedCents(row.demand_deposit) + storedCents(row.demand_service)
     if (total <= 0) return fail('支付金额错误')
     const order: ListingPayOrder = {
       order_sn: newOrderSn(),
       order_type: type,
       product_id: row.id,
       user_id: user.id,
-      payable_money: total / 100,
+      payable_cents: total,
       is_pay: 0,
     }
     const orders = detailState(ctx.db).orders
     const unpaid = orders.filter((o) => o.user_id === user.id && o.is_pay === 0)
     for (const old of unpaid.slice(0, Math.max(0, unpaid.length - UNPAID_PER_USER + 1))) orders.splice(orders.indexOf(old), 1)
     orders.push(order)
-    return ok({ order_sn: order.order_sn, payable_money: order.payable_money.toFixed(2) })
+    return ok({ order_sn: order.order_sn, payable_money: yuan(order.payable_cents) })
   },
 
   post5d7868c138418: providerOrder('wxpay'),

@@ -1,7 +1,8 @@
 // Attacks on the listing tables: oversized fields, one account publishing without end, and list
 // pages an anonymous caller makes huge. Each is refused or bounded; nobody's rows go.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, idOf, type StandIn } from '../app.ts'
+import { createStandIn, type StandIn } from '../app.ts'
+import { caller } from '../testing.ts'
 import type { SeedListing } from '../seed/listings.ts'
 import { liveListings } from './listings-browse.ts'
 import { blankRow, PUBLISH_CAP } from './publish-common.ts'
@@ -21,8 +22,7 @@ let other: string
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0f5a6a60000000049454e44ae426082', 'hex')
 const HUGE = '广'.repeat(300_000)
 
-const call = async (key: string, data: Record<string, unknown>, tok: string | null = null) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data: Data }
+const call = caller<Data>(() => s)
 const upload = async (tok: string) => ((await s.upload([{ filename: 'a.png', data: PNG }], { token: tok })).body as { data: Array<{ id: number }> }).data[0]!.id
 const listing = (extra: Record<string, unknown> = {}) => ({ title: '挖机出租', name: '张', phone: '13800000009', body: '好', form_type: 107, publish_time: '1', type_id: '', video: '', img: '', ...extra })
 const userOf = (tok: string) => s.db.users.find((u) => u.id === s.db.sessions.get(tok))!

@@ -1,7 +1,8 @@
 // The lists at 20,000 rows answer as a plain scan of the rows would, and see every change at once
 // although they are kept between calls.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, idOf, type StandIn } from '../app.ts'
+import { createStandIn, type StandIn } from '../app.ts'
+import { caller } from '../testing.ts'
 import { settleOrder } from '../orders.ts'
 import { SHOP_COLUMNS, type SeedListing } from '../seed/listings.ts'
 import { extraGoods } from '../seed/mall.ts'
@@ -24,8 +25,7 @@ let s: StandIn
 let demo: string
 let filler: SeedListing[]
 
-const call = async (key: string, data: Record<string, unknown>, tok: string | null = null) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data: Data }
+const call = caller<Data>(() => s)
 const ids = (rows: Array<{ id: number }>) => rows.map((r) => r.id)
 const newest = (a: { created: number; id: number }, b: { created: number; id: number }) => b.created - a.created || b.id - a.id
 const rows = () => liveListings(s.db)

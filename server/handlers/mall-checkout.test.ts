@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, idOf, type StandIn } from '../app.ts'
+import { createStandIn, type StandIn } from '../app.ts'
+import { caller } from '../testing.ts'
 
 /** The fields of an answer's data that these tests read. */
 interface Data {
@@ -12,7 +13,7 @@ let s: StandIn
 let mine: string
 let other: string
 
-const call = async (key: string, data: Record<string, unknown>, tok: string) => (await s.api(idOf(key)!, data, tok)).body as { code: number; msg: string; data: Data }
+const call = caller<Data>(() => s)
 
 beforeEach(async () => {
   s = createStandIn()

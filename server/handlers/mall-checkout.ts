@@ -1,7 +1,7 @@
 // Addresses, cart changes, checkout previews and the mall's pay orders. The server prices every
 // order from its own goods and the user's own cart; nothing the app sends sets an amount.
 import { featureState, type Db } from '../db.ts'
-import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, readInput, text, withInput, type Ctx, type HandlerTable, type Input } from '../lib.ts'
 import { newOrderSn, registerOrderCreator, registerOrderKind } from '../orders.ts'
 import { addresses as seedAddresses, type AddressRow } from '../seed/mall.ts'
 import type { CartItem } from '../seed/carts.ts'
@@ -10,6 +10,7 @@ import { cartItemNow } from './cart.ts'
 import { goodsById } from './mall-goods.ts'
 import { isOcRow } from './oc-cart.ts'
 import { giveBackStock, mallStockKey, takeStock, type StockItem } from '../stock.ts'
+import { priceText, toCents, yuan, yuanNumber } from '../money.ts'
 
 const MAX_ADDRESSES = 50
 const MAX_ORDERS_PER_USER = 200
@@ -31,7 +32,7 @@ export interface MallOrderRow {
   user_id: number
   order_type: string
   lines: MallOrderLine[]
-  /** yuan, priced here */
+  /** yuan, priced here in cents (the stored figure other readers take as it is) */
   payable_money: number
   address: Omit<AddressRow, 'user_id'> | null
   remark: string
@@ -52,8 +53,6 @@ interface CheckoutState {
 export const checkout = (db: Db) =>
   featureState<CheckoutState>(db, 'mall-checkout', () => ({ addresses: structuredClone(seedAddresses), nextAddressId: 900, orders: [], nextOrderId: 1 }))
 
-const cents = (n: number) => Math.round(n * 100)
-const money = (c: number) => Math.round(c) / 100
 
 function ownAddresses(ctx: Ctx, userId: number) {
   return checkout(ctx.db).addresses.filter((a) => a.user_id === userId)
@@ -66,16 +65,18 @@ function addressOf(ctx: Ctx, userId: number, id: unknown): AddressRow | undefine
 
 const view = ({ user_id: _u, ...a }: AddressRow) => a
 
+const ADDRESS = { name: text, mobile: text, province: text, city: text, district: text, address: text, is_default: int }
+
 /** The fields a user may set on an address, checked; a message when one is wrong. */
-function addressFields(data: Record<string, unknown>): Omit<AddressRow, 'address_id' | 'user_id'> | string {
+function addressFields(input: Input<typeof ADDRESS>): Omit<AddressRow, 'address_id' | 'user_id'> | string {
   const f = {
-    name: text(data.name).slice(0, 30),
-    mobile: text(data.mobile),
-    province: text(data.province).slice(0, 30),
-    city: text(data.city).slice(0, 30),
-    district: text(data.district).slice(0, 30),
-    address: text(data.address).slice(0, 120),
-    is_default: (int(data.is_default) === 1 ? 1 : 0) as 0 | 1,
+    name: input.name.slice(0, 30),
+    mobile: input.mobile,
+    province: input.province.slice(0, 30),
+    city: input.city.slice(0, 30),
+    district: input.district.slice(0, 30),
+    address: input.address.slice(0, 120),
+    is_default: (input.is_default === 1 ? 1 : 0) as 0 | 1,
   }
   if (!f.name) return '请输入姓名'
   if (!/^1\d{10}$/.test(f.mobile)) return '请输入正确的收货电话'
@@ -123,7 +124,8 @@ function cartLines(db: Db, userId: number, idsRaw: unknown): MallOrderLine[] | s
   return lines
 }
 
-const total = (lines: MallOrderLine[]) => money(lines.reduce((s, l) => s + cents(l.price) * l.num, 0))
+/** Cents of the lines at the goods' own prices. */
+const total = (lines: MallOrderLine[]) => lines.reduce((s, l) => s + toCents(l.price) * l.num, 0)
 
 function parsed(v: unknown): Record<string, unknown> {
   if (typeof v !== 'string') return {}
@@ -149,7 +151,7 @@ function createOrder(ctx: Ctx, userId: number, orderType: string, lines: MallOrd
     user_id: userId,
     order_type: orderType,
     lines,
-    payable_money: total(lines),
+    payable_money: yuanNumber(total(lines)),
     address: view(address),
     remark: remark.slice(0, 200),
     status: 0,
@@ -158,7 +160,7 @@ function createOrder(ctx: Ctx, userId: number, orderType: string, lines: MallOrd
     pay_type: '',
   }
   state.orders.push(order)
-  return ok({ order_sn: order.order_sn, payable_money: order.payable_money.toFixed(2) })
+  return ok({ order_sn: order.order_sn, payable_money: priceText(order.payable_money) })
 }
 
 /** The stock an order's lines take: of the server's own goods only. */
@@ -171,11 +173,17 @@ export function releaseMallStock(db: Db, o: MallOrderRow): void {
   giveBackStock(db, mallStock(db, o.lines))
 }
 
+const storedOrder = (db: Db, sn: string, userId: number | undefined) => checkout(db).orders.find((o) => o.order_sn === sn && o.user_id === userId && o.status !== -1)
+
 registerOrderKind({
-  find: (db, sn, userId) => checkout(db).orders.find((o) => o.order_sn === sn && o.user_id === userId && o.status !== -1) ?? null,
+  find(db, sn, userId) {
+    const o = storedOrder(db, sn, userId)
+    return o ? { order_sn: o.order_sn, user_id: o.user_id, payable_cents: toCents(o.payable_money), is_pay: o.is_pay, order_type: o.order_type } : null
+  },
   paid: (db, order, way) => {
-    const o = checkout(db).orders.find((x) => x.order_sn === order.order_sn)
+    const o = storedOrder(db, order.order_sn, order.user_id)
     if (o) {
+      o.is_pay = 1
       o.status = 1
       o.pay_type = way === 'alipay' ? '支付宝支付' : way === 'wxpay' ? '微信支付' : '余额支付'
     }
@@ -185,7 +193,7 @@ registerOrderKind({
 // Buy-now: "50" for the merchant columns, "52" for idle parts; the cart sends the number 50 with `order_info.ids`.
 registerOrderCreator(['50', '52', ''], (data, ctx) => {
   const user = ctx.requireUser()
-  const info = parsed(data.order_info)
+  const { order_info: info, remark } = readInput({ order_info: parsed, remark: text }, data)
   if (Array.isArray(info.goods_list) || typeof info.ids === 'string') {
     const lines = cartLines(ctx.db, user.id, info.ids)
     if (typeof lines === 'string') return fail(lines)
@@ -200,20 +208,20 @@ registerOrderCreator(['50', '52', ''], (data, ctx) => {
   const goods = info.goods && typeof info.goods === 'object' ? (info.goods as Record<string, unknown>) : {}
   const line = buyNowLine(ctx.db, goods.id, info.num)
   if (typeof line === 'string') return fail(line)
-  return createOrder(ctx, user.id, line.formType === 103 ? '52' : '50', [line.line], info.address_id, text(data.remark))
+  return createOrder(ctx, user.id, line.formType === 103 ? '52' : '50', [line.line], info.address_id, remark)
 })
 
 export default {
   post5cadcdd909c17: (_data, ctx) => ok(ownAddresses(ctx, ctx.requireUser().id).map(view)),
 
-  post5cadc769e4f16: (data, ctx) => {
-    const a = addressOf(ctx, ctx.requireUser().id, data.address_id)
+  post5cadc769e4f16: withInput({ address_id: int }, (input, ctx) => {
+    const a = addressOf(ctx, ctx.requireUser().id, input.address_id)
     return a ? ok(view(a)) : fail('地址不存在')
-  },
+  }),
 
-  post5cadb304426d8: (data, ctx) => {
+  post5cadb304426d8: withInput(ADDRESS, (input, ctx) => {
     const user = ctx.requireUser()
-    const f = addressFields(data)
+    const f = addressFields(input)
     if (typeof f === 'string') return fail(f)
     const state = checkout(ctx.db)
     if (ownAddresses(ctx, user.id).length >= MAX_ADDRESSES) return fail('地址数量已达上限')
@@ -221,65 +229,65 @@ export default {
     state.addresses.push(row)
     if (row.is_default === 1 || ownAddresses(ctx, user.id).length === 1) makeDefault(ctx, user.id, row)
     return ok(undefined, '添加成功')
-  },
+  }),
 
   // The owner never changes: the row is found among the user's own and keeps its user.
-  post5cadcf462e1ad: (data, ctx) => {
+  post5cadcf462e1ad: withInput({ ...ADDRESS, address_id: int }, (input, ctx) => {
     const user = ctx.requireUser()
-    const row = addressOf(ctx, user.id, data.address_id)
+    const row = addressOf(ctx, user.id, input.address_id)
     if (!row) return fail('地址不存在')
-    const f = addressFields(data)
+    const f = addressFields(input)
     if (typeof f === 'string') return fail(f)
     Object.assign(row, f)
     if (f.is_default === 1) makeDefault(ctx, user.id, row)
     return ok(undefined, '修改成功')
-  },
+  }),
 
-  post5ff5902086b3a: (data, ctx) => {
+  post5ff5902086b3a: withInput({ address_id: int }, (input, ctx) => {
     const user = ctx.requireUser()
-    const row = addressOf(ctx, user.id, data.address_id)
+    const row = addressOf(ctx, user.id, input.address_id)
     if (!row) return fail('地址不存在')
     makeDefault(ctx, user.id, row)
     return ok(undefined, '设置成功')
-  },
+  }),
 
-  post5cadd0d3a0c93: (data, ctx) => {
+  post5cadd0d3a0c93: withInput({ address_ids: text }, (input, ctx) => {
     const user = ctx.requireUser()
-    const ids = new Set(text(data.address_ids).split(',').map((s) => int(s)))
+    const ids = new Set(input.address_ids.split(',').map((s) => int(s)))
     const state = checkout(ctx.db)
     const before = state.addresses.length
     state.addresses = state.addresses.filter((a) => !(a.user_id === user.id && ids.has(a.address_id)))
     return before === state.addresses.length ? fail('地址不存在') : ok(undefined, '删除成功')
-  },
+  }),
 
-  post64e6cbda82886: (data, ctx) => {
+  post64e6cbda82886: withInput({ ids: text }, (input, ctx) => {
     const user = ctx.requireUser()
-    const ids = new Set(text(data.ids).split(',').map((s) => int(s)))
+    const ids = new Set(input.ids.split(',').map((s) => int(s)))
     const groups = ctx.db.carts[user.id] ?? []
     const before = cartRows(ctx.db, user.id).length
     for (const g of groups) g.list = g.list.filter((i) => !ids.has(i.id))
     ctx.db.carts[user.id] = groups.filter((g) => g.list.length)
     return before === cartRows(ctx.db, user.id).length ? fail('商品不存在') : ok(undefined, '删除成功')
-  },
+  }),
 
-  post64e5b1f9ee1f2: (data, ctx) => {
+  post64e5b1f9ee1f2: withInput({ id: int, num: int, address_id: int }, (input, ctx) => {
     const user = ctx.requireUser()
-    const line = buyNowLine(ctx.db, data.id, data.num)
+    const line = buyNowLine(ctx.db, input.id, input.num)
     if (typeof line === 'string') return fail(line)
-    const g = goodsById(ctx.db, data.id)!
+    const g = goodsById(ctx.db, input.id)!
     const store = storeOf(ctx.db, g.user_id)
-    const address = addressOf(ctx, user.id, data.address_id)
+    const address = addressOf(ctx, user.id, input.address_id)
     return ok({
       goods: { id: g.id, title: g.title, thumb: g.thumb, price: g.price, sku: line.line.sku, form_type: g.form_type, sale_sum: g.sale_sum, stock: g.stock, store: store ? { store_logo: store.store_logo, store_name: store.store_name } : undefined },
       num: line.line.num,
-      payable_money: total([line.line]).toFixed(2),
+      payable_money: yuan(total([line.line])),
       address_id: address?.address_id,
     })
-  },
+  }),
 
-  post64e8594b7f31d: (data, ctx) => {
+  post64e8594b7f31d: withInput({ ids: text, address_id: int }, (input, ctx) => {
     const user = ctx.requireUser()
-    const lines = cartLines(ctx.db, user.id, data.ids)
+    const lines = cartLines(ctx.db, user.id, input.ids)
     if (typeof lines === 'string') return fail(lines)
     const groups: Array<{ store_logo: string; store_name: string; list: MallOrderLine[] }> = []
     for (const l of lines) {
@@ -287,7 +295,7 @@ export default {
       if (!g) groups.push((g = { store_logo: l.store_logo, store_name: l.store_name, list: [] }))
       g.list.push(l)
     }
-    const address = addressOf(ctx, user.id, data.address_id)
+    const address = addressOf(ctx, user.id, input.address_id)
     // Sales and stock as the cart shows them.
     const rows = cartRows(ctx.db, user.id)
     const shown = (l: MallOrderLine) => {
@@ -295,6 +303,6 @@ export default {
       const now = row ? cartItemNow(ctx.db, row) : undefined
       return { ...l, sale_sum: now?.sale_sum ?? 0, stock: now?.stock ?? 0 }
     }
-    return ok({ goods_list: groups.map((g) => ({ ...g, list: g.list.map(shown) })), payable_money: total(lines).toFixed(2), ids: text(data.ids), address_id: address?.address_id })
-  },
+    return ok({ goods_list: groups.map((g) => ({ ...g, list: g.list.map(shown) })), payable_money: yuan(total(lines)), ids: input.ids, address_id: address?.address_id })
+  }),
 } satisfies HandlerTable

@@ -1,18 +1,19 @@
 // Merchant settle-in: the application (auth_type 2), its approval and the deposit. The server
 // sets the state and the deposit; the application carries only what a user may write.
 import type { Db } from '../db.ts'
-import { fail, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, given, ok, text, withInput, type Ctx, type HandlerTable } from '../lib.ts'
 import { newOrderSn, registerOrderCreator, registerOrderKind } from '../orders.ts'
 import { featureState } from '../db.ts'
 import { makePrivate, plainPath } from '../private-uploads.ts'
 import { DOCUMENTS } from './identity.ts'
+import { toCents, yuan } from '../money.ts'
 
 export const MERCHANT_DEPOSIT = 1000
 
 interface DepositOrder {
   order_sn: string
   user_id: number
-  payable_money: number
+  payable_cents: number
   is_pay: 0 | 1
   order_type: number
 }
@@ -32,15 +33,23 @@ registerOrderCreator(['20'], (_data, ctx) => {
   const row = ctx.db.identity[user.id]?.['2']
   if (!row || row.status !== 1) return fail('入驻申请尚未通过审核')
   const list = deposits(ctx.db)
-  const order: DepositOrder = { order_sn: newOrderSn('RZ'), user_id: user.id, payable_money: row.store_money ?? MERCHANT_DEPOSIT, is_pay: 0, order_type: 20 }
+  const order: DepositOrder = { order_sn: newOrderSn('RZ'), user_id: user.id, payable_cents: toCents(row.store_money ?? MERCHANT_DEPOSIT), is_pay: 0, order_type: 20 }
   list.splice(0, list.length, ...list.filter((o) => o.is_pay === 1 || o.user_id !== user.id).slice(-1000), order)
-  return ok({ order_sn: order.order_sn, payable_money: order.payable_money.toFixed(2) })
+  return ok({ order_sn: order.order_sn, payable_money: yuan(order.payable_cents) })
 })
 
+const storedDeposit = (db: Db, sn: string, userId: number | undefined) => deposits(db).find((o) => o.order_sn === sn && o.user_id === userId)
+
 registerOrderKind({
-  find: (db, sn, userId) => deposits(db).find((o) => o.order_sn === sn && o.user_id === userId) ?? null,
+  find(db, sn, userId) {
+    const o = storedDeposit(db, sn, userId)
+    return o ? { order_sn: o.order_sn, user_id: o.user_id, payable_cents: o.payable_cents, is_pay: o.is_pay, order_type: o.order_type } : null
+  },
   paid: (db, order) => {
-    const row = db.identity[order.user_id ?? -1]?.['2']
+    const o = storedDeposit(db, order.order_sn, order.user_id)
+    if (!o) return
+    o.is_pay = 1
+    const row = db.identity[o.user_id]?.['2']
     if (row && row.status === 1) row.status = 3
   },
 })
@@ -55,22 +64,28 @@ export function approveMerchant(db: Db, userId: number): boolean {
   return true
 }
 
+// The pictures are read by `ownUpload` and `plainPath`, which take them as sent.
+const APPLICATION = {
+  store_logo: given, store_name: text, name: text, mobile: text, idcard_no: text, address: text,
+  idcard_front: given, idcard_reverse: given, business_img: given,
+}
+
 export default {
-  post64d5a9e4ab8cd: (data, ctx) => {
+  post64d5a9e4ab8cd: withInput(APPLICATION, (input, ctx) => {
     const user = ctx.requireUser()
     const current = ctx.db.identity[user.id]?.['2']
     if (current && (current.status === 1 || current.status === 3)) return fail('您已是入驻商家')
     const f = {
-      store_logo: ownUpload(ctx, user.id, data.store_logo),
-      store_name: text(data.store_name).slice(0, 40),
-      name: text(data.name).slice(0, 20),
-      mobile: text(data.mobile),
-      idcard_no: text(data.idcard_no).toUpperCase(),
-      address: text(data.address).slice(0, 120),
+      store_logo: ownUpload(ctx, user.id, input.store_logo),
+      store_name: input.store_name.slice(0, 40),
+      name: input.name.slice(0, 20),
+      mobile: input.mobile,
+      idcard_no: input.idcard_no.toUpperCase(),
+      address: input.address.slice(0, 120),
       // A picture already on the application may stay; a new one must be the user's own upload.
-      idcard_front: ownUpload(ctx, user.id, data.idcard_front) || (plainPath(data.idcard_front) === current?.idcard_front ? current.idcard_front : ''),
-      idcard_reverse: ownUpload(ctx, user.id, data.idcard_reverse) || (plainPath(data.idcard_reverse) === current?.idcard_reverse ? current.idcard_reverse : ''),
-      business_img: ownUpload(ctx, user.id, data.business_img) || (plainPath(data.business_img) === current?.business_img ? current.business_img : ''),
+      idcard_front: ownUpload(ctx, user.id, input.idcard_front) || (plainPath(input.idcard_front) === current?.idcard_front ? current.idcard_front : ''),
+      idcard_reverse: ownUpload(ctx, user.id, input.idcard_reverse) || (plainPath(input.idcard_reverse) === current?.idcard_reverse ? current.idcard_reverse : ''),
+      business_img: ownUpload(ctx, user.id, input.business_img) || (plainPath(input.business_img) === current?.business_img ? current.business_img : ''),
     }
     if (!f.store_name || !f.name) return fail('请填写完整信息')
     if (!/^1[3-9]\d{9}$/.test(f.mobile)) return fail('请输入正确的联系电话')
@@ -79,5 +94,5 @@ export default {
     for (const k of DOCUMENTS) makePrivate(ctx.db, f[k])
     ;(ctx.db.identity[user.id] ??= {})['2'] = { ...f, status: 0 }
     return ok(undefined, '提交成功')
-  },
+  }),
 } satisfies HandlerTable

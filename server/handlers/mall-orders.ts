@@ -1,12 +1,13 @@
 // The buyer's mall orders: the list by tab, cancel, receipt, detail and evaluation. Each call
 // finds the order among the token's user's own; a state changes only from the state before it.
 import type { Db } from '../db.ts'
-import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, given, ok, PAGE_FIELDS, pageAsk, pageOfRows, text, withInput, type Ctx, type HandlerTable } from '../lib.ts'
 import { checkout, releaseMallStock, type MallOrderRow } from './mall-checkout.ts'
 import { addReview } from './mall-goods.ts'
 import { approveMerchant } from './mall-merchant.ts'
 import { evaluateOcOrder } from './oc-orders.ts'
 import { isOwnUpload } from '../hosts.ts'
+import { priceText } from '../money.ts'
 
 const PAGE_ROWS = 15
 /** tab type -> the order states it lists ("5" refunds: none are made here) */
@@ -25,12 +26,12 @@ function time(unix: number): string {
 }
 
 function view(o: MallOrderRow) {
-  const goods = o.lines.map((l) => ({ store_logo: l.store_logo, store_name: l.store_name, goods_id: l.goods_id, goods_thumb: l.thumb, goods_name: l.goods_name, shop_price: l.price.toFixed(2), num: l.num }))
+  const goods = o.lines.map((l) => ({ store_logo: l.store_logo, store_name: l.store_name, goods_id: l.goods_id, goods_thumb: l.thumb, goods_name: l.goods_name, shop_price: priceText(l.price), num: l.num }))
   return {
     order_sn: o.order_sn,
     status: o.status,
     create_time: time(o.create_time),
-    payable_money: o.payable_money.toFixed(2),
+    payable_money: priceText(o.payable_money),
     store: { store_logo: o.lines[0]?.store_logo ?? '', store_name: o.lines[0]?.store_name ?? '' },
     goods,
   }
@@ -48,55 +49,55 @@ export function mallControl(db: Db, value: unknown): boolean {
   return true
 }
 
+const BY_SN = { order_sn: text }
+
 export default {
-  post64ffc5bc0a6d3: (data, ctx) => {
+  post64ffc5bc0a6d3: withInput({ ...PAGE_FIELDS, type: text }, (input, ctx) => {
     const user = ctx.requireUser()
-    const states = TABS[text(data.type) || '0']
+    const states = TABS[input.type || '0']
     const rows = checkout(ctx.db)
       .orders.filter((o) => o.user_id === user.id && (states === null || states === undefined || states.includes(o.status)))
       .sort((a, b) => b.order_id - a.order_id)
-    const size = Math.min(Math.max(int(data.list_rows) ?? PAGE_ROWS, 1), 50)
-    const page = Math.min(Math.max(int(data.page) ?? 1, 1), 10_000)
-    return ok({ total: rows.length, current_page: page, data: rows.slice((page - 1) * size, page * size).map(view) })
-  },
+    return ok(pageOfRows(rows, pageAsk(input, PAGE_ROWS), view))
+  }),
 
-  post64ffd561194e1: (data, ctx) => {
-    const o = own(ctx, data.order_sn)
+  post64ffd561194e1: withInput(BY_SN, (input, ctx) => {
+    const o = own(ctx, input.order_sn)
     if (!o) return fail('订单不存在')
     if (o.status !== 0) return fail('该订单不能取消')
     o.status = -1
     releaseMallStock(ctx.db, o)
     return ok(undefined, '取消成功')
-  },
+  }),
 
-  post64ffd83ccc675: (data, ctx) => {
-    const o = own(ctx, data.order_sn)
+  post64ffd83ccc675: withInput(BY_SN, (input, ctx) => {
+    const o = own(ctx, input.order_sn)
     if (!o) return fail('订单不存在')
     if (o.status !== 2) return fail('订单尚未发货')
     o.status = 3
     return ok(undefined, '确认收货成功')
-  },
+  }),
 
-  post64ffda6e6f40d: (data, ctx) => {
-    const o = own(ctx, data.order_sn)
+  post64ffda6e6f40d: withInput(BY_SN, (input, ctx) => {
+    const o = own(ctx, input.order_sn)
     if (!o) return fail('订单不存在')
     const { goods, ...rest } = view(o)
     return ok({ ...rest, order_goods: goods, order_info: { order_sn: o.order_sn } })
-  },
+  }),
 
   // The same endpoint evaluates order-centre orders.
-  post5dd6325e6face: (data, ctx) => {
+  post5dd6325e6face: withInput({ order_sn: text, thumb: given, content: text, comments: given }, (input, ctx) => {
     const user = ctx.requireUser()
-    const o = own(ctx, data.order_sn)
-    if (!o) return evaluateOcOrder(data, ctx)
+    const o = own(ctx, input.order_sn)
+    if (!o) return evaluateOcOrder(input, ctx)
     if (o.status !== 3) return fail('该订单不能评价')
-    const thumbs = (Array.isArray(data.thumb) ? data.thumb : [])
+    const thumbs = (Array.isArray(input.thumb) ? (input.thumb as unknown[]) : [])
       .map((t) => (t && typeof t === 'object' ? text((t as { path?: unknown }).path) : ''))
       .filter(isOwnUpload)
       .slice(0, 9)
-    const content = text(data.content).slice(0, 500)
+    const content = input.content.slice(0, 500)
     for (const l of o.lines) addReview(ctx.db, { goods_id: l.goods_id, user_id: user.id, star: 5, content, thumb: thumbs, create_time: time(Math.floor(Date.now() / 1000)).slice(0, 10) })
     o.status = 4
     return ok(undefined, '评价成功')
-  },
+  }),
 } satisfies HandlerTable

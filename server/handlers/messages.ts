@@ -1,12 +1,11 @@
 // Message categories with unread counts, the messages of a category, reading and deleting one.
 // Every call is the token's user's own: a message of another user is never found.
 import { featureState, type Db } from '../db.ts'
-import { fail, int, ok, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, PAGE_FIELDS, pageAsk, pageOfRows, withInput, type Ctx, type HandlerTable } from '../lib.ts'
 import { categories, messages as seedMessages, type MessageRow } from '../seed/messages.ts'
 import { AGENT } from '../chat.ts'
 
 const PAGE_ROWS = 15
-const MAX_PAGE = 10_000
 
 const store = (db: Db) => featureState(db, 'messages', () => structuredClone(seedMessages))
 
@@ -15,9 +14,8 @@ function own(ctx: Ctx): MessageRow[] {
   return store(ctx.db).filter((m) => m.user_id === user.id)
 }
 
-function find(ctx: Ctx, id: unknown): MessageRow | undefined {
-  const n = int(id)
-  return n === null ? undefined : own(ctx).find((m) => m.id === n)
+function find(ctx: Ctx, id: number | null): MessageRow | undefined {
+  return id === null ? undefined : own(ctx).find((m) => m.id === id)
 }
 
 /** Unread messages of the user, all categories. */
@@ -37,33 +35,30 @@ export default {
     )
   },
 
-  getOperationGetSystemMsgList: (data, ctx) => {
-    const type = int(data.type)
-    const page = Math.min(Math.max(int(data.page) ?? 1, 1), MAX_PAGE)
-    const size = Math.min(Math.max(int(data.list_rows) ?? PAGE_ROWS, 1), 50)
+  getOperationGetSystemMsgList: withInput({ ...PAGE_FIELDS, type: int }, (input, ctx) => {
+    const type = input.type
     const rows = own(ctx)
       .filter((m) => m.msg_type === type)
       .sort((a, b) => b.add_time.localeCompare(a.add_time) || b.id - a.id)
-    const pageRows = rows.slice((page - 1) * size, page * size).map(({ user_id: _u, ...m }) => m)
-    return ok({ data: pageRows, total: rows.length, current_page: page, last_page: Math.max(1, Math.ceil(rows.length / size)) })
-  },
+    return ok(pageOfRows(rows, pageAsk(input, PAGE_ROWS), ({ user_id: _u, ...m }) => m))
+  }),
 
   // Opening a message reads it: the answer is its own record.
-  postReadMessage: (data, ctx) => {
-    const m = find(ctx, data.id)
+  postReadMessage: withInput({ id: int }, (input, ctx) => {
+    const m = find(ctx, input.id)
     if (!m) return fail('消息不存在')
     m.is_read = 1
     const { user_id: _u, ...view } = m
     return ok(view)
-  },
+  }),
 
-  postOperationDelSystemMsg: (data, ctx) => {
-    const m = find(ctx, data.id)
+  postOperationDelSystemMsg: withInput({ id: int }, (input, ctx) => {
+    const m = find(ctx, input.id)
     if (!m) return fail('消息不存在')
     const all = store(ctx.db)
     all.splice(all.indexOf(m), 1)
     return ok(undefined, '删除成功')
-  },
+  }),
 
   postMessageNum: (_data, ctx) => ok(unreadCount(ctx.db, ctx.requireUser().id)),
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, idOf, type StandIn } from '../app.ts'
+import { createStandIn, type StandIn } from '../app.ts'
+import { caller } from '../testing.ts'
 import { ocGoods } from '../seed/oc-goods.ts'
 import { ocState } from '../oc-store.ts'
 import { pickupDays } from './oc-goods.ts'
@@ -28,9 +29,8 @@ interface CartRow {
   goods_kind?: string
   store: string
 }
+const call = caller<Data>(() => s, () => token)
 
-const call = async <D = Data>(key: string, data: Record<string, unknown> = {}) =>
-  (await s.api(idOf(key)!, data, token)).body as { code: number; msg: string; data: D }
 
 const rows = async (): Promise<CartRow[]> =>
   (await call<Array<{ store_name: string; list: Array<Omit<CartRow, 'store'>> }>>('post64e6c429dac3e')).data.flatMap((g) => g.list.map((r) => ({ ...r, store: g.store_name })))

@@ -7,6 +7,7 @@ import { ocGoods, ocStores, type OcGoods } from '../seed/oc-goods.ts'
 import { stores } from '../seed/mall.ts'
 import { storeOf } from './mall-browse.ts'
 import { ocStockKey, stockLeft } from '../stock.ts'
+import { priceText } from '../money.ts'
 
 export const MAX_CART_ROWS = 100
 
@@ -36,7 +37,7 @@ const left = (db: Db, g: OcGoods, sku: OcGoods['skus'][number]) => stockLeft(db,
 export function ocRowNow(db: Db, item: CartItem): CartItem {
   const g = goodsOf(item.goods_id)
   const sku = g?.skus.find((s) => s.id === item.sku_id)
-  return g && sku ? { ...item, goods_name: g.name, price: sku.price.toFixed(2), stock: left(db, g, sku), sale_sum: g.sales_sum } : { ...item }
+  return g && sku ? { ...item, goods_name: g.name, price: priceText(sku.price), stock: left(db, g, sku), sale_sum: g.sales_sum } : { ...item }
 }
 
 /** The user's order-centre rows of these ids. */
@@ -77,7 +78,7 @@ export function addOcToCart(data: Record<string, unknown>, ctx: Ctx): Envelope {
   if (!group) groups.push((group = { store_logo: store.store_logo ?? '', store_name: store.store_name ?? '', list: [] }))
   const nextId = Math.max(100, ...groups.flatMap((x) => x.list.map((i) => i.id))) + 1
   group.list.push({
-    id: nextId, goods_id: g.id, goods_name: g.name, thumb: g.thumb, price: sku.price.toFixed(2), num, stock: left(ctx.db, g, sku), sale_sum: g.sales_sum,
+    id: nextId, goods_id: g.id, goods_name: g.name, thumb: g.thumb, price: priceText(sku.price), num, stock: left(ctx.db, g, sku), sale_sum: g.sales_sum,
     goods_kind: 'oc', sku_id: sku.id, sku_name: sku.name,
   })
   return ok(undefined, '加入购物车成功')

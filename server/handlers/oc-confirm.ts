@@ -1,9 +1,10 @@
 // The order-centre checkout: previews and order creation, priced here from the seed, the
 // user's own coupons, points, addresses and pickup choices; and what paying such an order does.
 import type { Db } from '../db.ts'
-import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, given, int, ok, text, withInput, type Ctx, type HandlerTable, type Input } from '../lib.ts'
 import { newOrderSn, registerOrderKind, type PayWay } from '../orders.ts'
 import { nowSec } from '../ledger.ts'
+import { priceText, toCents, yuan, yuanNumber } from '../money.ts'
 import { ocState, type OcLine, type OcOrder } from '../oc-store.ts'
 import { activityNow, ocData } from './oc-orders.ts'
 import { ocCoupons, paySuccessCoupon, pickupPoints, type OcGoods } from '../seed/oc-goods.ts'
@@ -21,8 +22,8 @@ const POINTS_PER_YUAN = 100
 /** Orders kept per user; a full user is refused, nobody's orders are dropped. */
 const MAX_ORDERS_PER_USER = 500
 
-const cents = (yuan: number) => Math.round(yuan * 100)
-const yuan = (c: number) => (Math.max(0, c) / 100).toFixed(2)
+/** Yuan text of an amount, none below 0. */
+const yuanText = (c: number) => yuan(Math.max(0, c))
 
 interface Priced {
   goods: OcGoods
@@ -45,7 +46,7 @@ function lineOf(goodsId: unknown, skuId: unknown, num: unknown): Priced | string
 
 const lineView = (p: Priced) => ({
   id: p.goods.id, sku_id: p.sku.id, cid: p.goods.cid, goods_name: p.goods.name, goods_thumb: p.goods.thumb,
-  sku_name: p.sku.name, shop_price: p.sku.price.toFixed(2), number: p.number,
+  sku_name: p.sku.name, shop_price: priceText(p.sku.price), number: p.number,
 })
 
 /** The user's unused coupons that this amount and these categories reach. */
@@ -54,7 +55,7 @@ function usableCoupons(db: Db, userId: number, moneyCents: number, cids: number[
   return (ocShop(db).coupons[userId] ?? [])
     .filter((h) => !h.used)
     .map((h) => [...ocCoupons, paySuccessCoupon].find((c) => c.id === h.id))
-    .filter((c): c is NonNullable<typeof c> => !!c && cents(c.min_order_money) <= moneyCents && (c.cid === 0 || cids.includes(c.cid)))
+    .filter((c): c is NonNullable<typeof c> => !!c && toCents(c.min_order_money) <= moneyCents && (c.cid === 0 || cids.includes(c.cid)))
 }
 
 interface Choice {
@@ -65,19 +66,19 @@ interface Choice {
 
 /** Every amount of an order of these lines, in cents. */
 function price(db: Db, userId: number, lines: Priced[], c: Choice) {
-  const goodsCents = lines.reduce((n, l) => n + cents(l.sku.price) * l.number, 0)
+  const goodsCents = lines.reduce((n, l) => n + toCents(l.sku.price) * l.number, 0)
   const express = c.pickup || goodsCents >= FREE_FREIGHT ? 0 : FREIGHT
   const cids = lines.map((l) => l.goods.cid)
   const coupon = c.useNotCoupon || !c.couponId ? undefined : usableCoupons(db, userId, goodsCents, cids).find((x) => x.id === c.couponId)
-  const couponCents = coupon ? Math.min(cents(coupon.money), goodsCents) : 0
+  const couponCents = coupon ? Math.min(toCents(coupon.money), goodsCents) : 0
   const presale = lines.length === 1 && lines[0]!.goods.order_type === 7 ? lines[0]! : null
   const total = goodsCents + express - couponCents
   // A presale order pays its deposit now and the rest in the balance period.
-  const depositCents = presale ? Math.min(cents(presale.goods.deposit) * presale.number, total) : 0
+  const depositCents = presale ? Math.min(toCents(presale.goods.deposit) * presale.number, total) : 0
   const payable = presale ? depositCents : total
   ocData(db) // and their points
   const points = ocShop(db).points[userId] ?? 0
-  const reduce = Math.min(Math.floor(points / POINTS_PER_YUAN) * 100, Math.floor(payable / 10))
+  const reduce = Math.min(toCents(Math.floor(points / POINTS_PER_YUAN)), Math.floor(payable / 10))
   return { goodsCents, express, coupon, couponCents, presale, depositCents, balanceCents: total - depositCents, payable, reduce, points }
 }
 
@@ -96,19 +97,21 @@ function previewOf(db: Db, userId: number, lines: Priced[], c: Choice, addressId
     pickup_default: { id: userId, name: '本人', mobile: '' },
     goods: lines.map(lineView),
     ...(p.coupon ? { coupon: couponView(p.coupon) } : {}),
-    goods_price: yuan(p.goodsCents), order_money: yuan(p.goodsCents), express_price: yuan(p.express), payable_money: yuan(p.payable),
-    is_integral_reduce: p.reduce > 0 ? 1 : 0, reduce_money: yuan(p.reduce), score: p.points, integral_reduce: (p.reduce / 100) * POINTS_PER_YUAN,
-    integral_payable_money: yuan(p.payable - p.reduce),
-    sales_integral: 0, deposit: yuan(p.depositCents), balance: yuan(p.balanceCents),
+    goods_price: yuanText(p.goodsCents), order_money: yuanText(p.goodsCents), express_price: yuanText(p.express), payable_money: yuanText(p.payable),
+    is_integral_reduce: p.reduce > 0 ? 1 : 0, reduce_money: yuanText(p.reduce), score: p.points, integral_reduce: yuanNumber(p.reduce) * POINTS_PER_YUAN,
+    integral_payable_money: yuanText(p.payable - p.reduce),
+    sales_integral: 0, deposit: yuanText(p.depositCents), balance: yuanText(p.balanceCents),
     presell_stime: p.presale ? dayText(balanceWindow(now).start) : '', presell_etime: p.presale ? dayText(balanceWindow(now).end) : '',
     order_type: p.presale ? 7 : 3,
   }
 }
 
-const choiceOf = (data: Record<string, unknown>): Choice => ({
-  couponId: int(data.coupon_id) ?? 0,
-  useNotCoupon: int(data.use_not_coupon) === 1,
-  pickup: int(data.send_type) === 1,
+const CHOICE = { coupon_id: int, use_not_coupon: int, send_type: int, address_id: given }
+
+const choiceOf = (input: Input<typeof CHOICE>): Choice => ({
+  couponId: input.coupon_id ?? 0,
+  useNotCoupon: input.use_not_coupon === 1,
+  pickup: input.send_type === 1,
 })
 
 /** The order-centre rows of the mall's one cart with these ids. */
@@ -120,7 +123,7 @@ function cartLines(db: Db, userId: number, ids: unknown) {
     const p = lineOf(l.goods_id, l.sku_id, l.num)
     if (typeof p === 'string') {
       const g = ocGoodsById(l.goods_id)
-      if (g) failed.push({ id: g.id, sku_id: l.sku_id ?? 0, cid: g.cid, goods_name: g.name, goods_thumb: g.thumb, sku_name: l.sku_name ?? '', shop_price: g.price.toFixed(2), number: l.num })
+      if (g) failed.push({ id: g.id, sku_id: l.sku_id ?? 0, cid: g.cid, goods_name: g.name, goods_thumb: g.thumb, sku_name: l.sku_name ?? '', shop_price: priceText(g.price), number: l.num })
     } else ok.push(p)
   }
   return { ok, failed }
@@ -152,10 +155,12 @@ function pickupOf(info: Record<string, unknown>, person: { name: string; mobile:
   }
 }
 
-function createOrder(data: Record<string, unknown>, ctx: Ctx) {
+const CREATE = { order_info: parsed, coupon_id: int, isSelect_integral_reduce: int, is_wholesale: int }
+
+function createOrder(input: Input<typeof CREATE>, ctx: Ctx) {
   const user = ctx.requireUser()
   const db = ctx.db
-  const info = parsed(data.order_info)
+  const info = input.order_info
   const sent = Array.isArray(info.goods) ? (info.goods as Record<string, unknown>[]) : []
   const lines: Priced[] = []
   for (const g of sent) {
@@ -183,23 +188,23 @@ function createOrder(data: Record<string, unknown>, ctx: Ctx) {
       district: own.district, receiver_address: own.address,
     }
   }
-  const p = price(db, user.id, lines, { couponId: int(data.coupon_id) ?? 0, useNotCoupon: false, pickup })
-  if (int(data.coupon_id) && !p.coupon) return fail('优惠券不可用')
-  const usePoints = int(data.isSelect_integral_reduce) === 1 && p.reduce > 0
+  const p = price(db, user.id, lines, { couponId: input.coupon_id ?? 0, useNotCoupon: false, pickup })
+  if (input.coupon_id && !p.coupon) return fail('优惠券不可用')
+  const usePoints = input.isSelect_integral_reduce === 1 && p.reduce > 0
   const payable = p.payable - (usePoints ? p.reduce : 0)
   const now = nowSec()
   const sn = newOrderSn('OC')
   const order: OcOrder = {
     order_sn: sn, user_id: user.id, order_type: p.presale ? 7 : 3, status: 0,
     lines: lines.map((l): OcLine => ({ goods_id: l.goods.id, sku_id: l.sku.id, goods_thumb: l.goods.thumb, goods_name: l.goods.name, sku_name: l.sku.name, shop_price: l.sku.price, num: l.number, order_refund_status: null, is_aftersale: 0 })),
-    order_money: p.goodsCents / 100, coupon_money: p.couponCents / 100, reduce_money: usePoints ? p.reduce / 100 : 0, is_integral_reduce: usePoints ? 1 : 0,
-    payable_money: payable / 100, pay_status: 0, pay_type: '', pay_time: 0, create_time: now, cancel_time: now + PAY_WINDOW,
+    order_money: yuanNumber(p.goodsCents), coupon_money: yuanNumber(p.couponCents), reduce_money: usePoints ? yuanNumber(p.reduce) : 0, is_integral_reduce: usePoints ? 1 : 0,
+    payable_money: yuanNumber(payable), pay_status: 0, pay_type: '', pay_time: 0, create_time: now, cancel_time: now + PAY_WINDOW,
     goods_is_sale: 1, invoice_status: info.invoice ? 1 : 0, reminded: false, send_type: pickup ? 2 : 1,
-    order_info: { ...address, remark: text(info.remark).slice(0, 200), express_price: p.express / 100, invoice: info.invoice ?? null },
+    order_info: { ...address, remark: text(info.remark).slice(0, 200), express_price: yuanNumber(p.express), invoice: info.invoice ?? null },
     pick_info: pick, cancel_reason: '', deleted: false,
     ...(p.presale
       ? {
-          final_status: 0 as const, final_order: { order_sn: newOrderSn('WK'), order_type: 7, payable_money: p.balanceCents / 100 },
+          final_status: 0 as const, final_order: { order_sn: newOrderSn('WK'), order_type: 7, payable_money: yuanNumber(p.balanceCents) },
           // The balance period the preview promised; the balance cannot be paid before it opens.
           activity_time: { presell_stime: balanceWindow(now).start, presell_etime: balanceWindow(now).end, is_pay: 0 },
         }
@@ -208,10 +213,10 @@ function createOrder(data: Record<string, unknown>, ctx: Ctx) {
   const stock = lines.map((l) => ({ key: ocStockKey(l.goods.id, l.sku.id), num: l.number }))
   const seeded = new Map(lines.map((l) => [ocStockKey(l.goods.id, l.sku.id), l.sku.stock]))
   if (!takeStock(db, stock, (key) => stockLeft(db, key, seeded.get(key) ?? 0))) return fail('商品库存不足')
-  holdFor(db, sn, { stock, couponId: p.coupon?.id ?? 0, points: usePoints ? (p.reduce / 100) * POINTS_PER_YUAN : 0 })
+  holdFor(db, sn, { stock, couponId: p.coupon?.id ?? 0, points: usePoints ? yuanNumber(p.reduce) * POINTS_PER_YUAN : 0 })
   if (p.coupon) for (const h of ocShop(db).coupons[user.id] ?? []) if (h.id === p.coupon.id) h.used = true
-  if (usePoints) ocShop(db).points[user.id] = p.points - (p.reduce / 100) * POINTS_PER_YUAN
-  if (int(data.is_wholesale) === 1) {
+  if (usePoints) ocShop(db).points[user.id] = p.points - yuanNumber(p.reduce) * POINTS_PER_YUAN
+  if (input.is_wholesale === 1) {
     const bought = new Set(lines.map((l) => `${l.goods.id}_${l.sku.id}`))
     removeOcRows(db, user.id, bought)
   }
@@ -254,13 +259,13 @@ function findOc(db: Db, sn: string, userId: number) {
   if (!o) return null
   if (o.order_sn === sn) {
     if (o.status === -1) return null
-    return { o, payable: { order_sn: sn, user_id: userId, payable_money: o.payable_money, is_pay: o.pay_status, order_type: o.order_type, cancel_time: o.cancel_time, goods_is_sale: o.goods_is_sale } }
+    return { o, payable: { order_sn: sn, user_id: userId, payable_cents: toCents(o.payable_money), is_pay: o.pay_status, order_type: o.order_type, cancel_time: o.cancel_time, goods_is_sale: o.goods_is_sale } }
   }
   // The balance of a presale order, pickup or delivery alike, once its deposit is paid.
   if (o.pay_status !== 1 || !o.final_order) return null
   // Before the balance opens the cashier refuses it as off sale.
   const open = activityNow(o)?.is_pay !== 0 && o.status === 1
-  return { o, payable: { order_sn: sn, user_id: userId, payable_money: o.final_order.payable_money, is_pay: o.final_status === 1 ? (1 as const) : (0 as const), order_type: 7, goods_is_sale: open ? (1 as const) : (0 as const) } }
+  return { o, payable: { order_sn: sn, user_id: userId, payable_cents: toCents(o.final_order.payable_money), is_pay: o.final_status === 1 ? (1 as const) : (0 as const), order_type: 7, goods_is_sale: open ? (1 as const) : (0 as const) } }
 }
 
 registerOrderKind({
@@ -274,26 +279,26 @@ registerOrderKind({
 export { findOc }
 
 export default {
-  postBuyNowOrderInfo: (data, ctx) => {
+  postBuyNowOrderInfo: withInput({ ...CHOICE, goods_id: given, sku_id: given, number: given }, (input, ctx) => {
     const user = ctx.requireUser()
-    const line = lineOf(data.goods_id, data.sku_id, data.number)
+    const line = lineOf(input.goods_id, input.sku_id, input.number)
     if (typeof line === 'string') return fail(line)
-    return ok(previewOf(ctx.db, user.id, [line], choiceOf(data), data.address_id))
-  },
+    return ok(previewOf(ctx.db, user.id, [line], choiceOf(input), input.address_id))
+  }),
 
-  postCartOrderInfo: (data, ctx) => {
+  postCartOrderInfo: withInput({ ...CHOICE, cart_ids: text }, (input, ctx) => {
     const user = ctx.requireUser()
-    const { ok: lines, failed } = cartLines(ctx.db, user.id, data.cart_ids)
+    const { ok: lines, failed } = cartLines(ctx.db, user.id, input.cart_ids)
     if (!lines.length && !failed.length) return fail('购物车商品不存在')
-    const preview = lines.length ? previewOf(ctx.db, user.id, lines, choiceOf(data), data.address_id) : { goods: [], goods_price: '0.00', payable_money: '0.00', express_price: '0.00' }
+    const preview = lines.length ? previewOf(ctx.db, user.id, lines, choiceOf(input), input.address_id) : { goods: [], goods_price: '0.00', payable_money: '0.00', express_price: '0.00' }
     const { goods_price: money, ...rest } = preview
     return ok({ ...rest, order_money: money, list_fail: failed })
-  },
+  }),
 
-  postOrderCanUseCoupon: (data, ctx) => {
+  postOrderCanUseCoupon: withInput({ all_money: parsed }, (input, ctx) => {
     const user = ctx.requireUser()
     // The reach is judged on the lines' own prices, not on the sent `money`.
-    const all = parsed(data.all_money)
+    const all = input.all_money
     let total = 0
     const cids: number[] = []
     for (const [id, v] of Object.entries(all)) {
@@ -301,10 +306,10 @@ export default {
       const row = parsed(v)
       if (!g) continue
       cids.push(g.cid)
-      total += Math.min(cents(Number(row.price) || 0), cents(Math.max(...g.skus.map((s) => s.price))) * g.limit)
+      total += Math.min(toCents(Number(row.price) || 0), toCents(Math.max(...g.skus.map((s) => s.price))) * g.limit)
     }
     return ok(usableCoupons(ctx.db, user.id, total, cids).map(couponView))
-  },
+  }),
 
-  postCreateOrder: createOrder,
+  postCreateOrder: withInput(CREATE, createOrder),
 } satisfies HandlerTable

@@ -1,12 +1,13 @@
 // Order-centre goods: detail with specs and stock, reviews, coupons to claim, pickup points and
 // days. Amounts here are only shown; the checkout prices again from the same seed.
 import { featureState, type Db } from '../db.ts'
-import { fail, int, ok, pageOf, text, type HandlerTable } from '../lib.ts'
+import { fail, given, int, ok, pageAsk, pageOf, pageOfRows, text, withInput, type HandlerTable } from '../lib.ts'
 import { ocCoupons, ocGoods, ocReviews, pickupPoints, pickupSlots, integralRule, type OcCouponSeed, type OcGoods } from '../seed/oc-goods.ts'
 import { ocState } from '../oc-store.ts'
 import { isCollected } from './mall-goods.ts'
 import { ocStoreView } from './oc-cart.ts'
 import { ocStockKey, stockLeft } from '../stock.ts'
+import { priceText } from '../money.ts'
 
 const DAY = 86_400
 const PAGE = 10
@@ -23,11 +24,11 @@ export const ocShop = (db: Db) => featureState<OcShopState>(db, 'oc-shop', () =>
 export const ocGoodsById = (id: unknown) => ocGoods.find((g) => g.id === int(id))
 
 export function couponView(c: OcCouponSeed) {
-  return { id: c.id, name: c.name, money: c.money.toFixed(2), min_order_money: c.min_order_money.toFixed(2), partner_id: c.partner_id, cid: c.cid }
+  return { id: c.id, name: c.name, money: priceText(c.money), min_order_money: priceText(c.min_order_money), partner_id: c.partner_id, cid: c.cid }
 }
 
 function skuView(db: Db, g: OcGoods) {
-  return g.skus.map((s) => ({ id: s.id, sku: s.key, name: s.name, price: s.price.toFixed(2), stock: stockLeft(db, ocStockKey(g.id, s.id), s.stock) }))
+  return g.skus.map((s) => ({ id: s.id, sku: s.key, name: s.name, price: priceText(s.price), stock: stockLeft(db, ocStockKey(g.id, s.id), s.stock) }))
 }
 
 /** The date of a Unix time as "YYYY-MM-DD" in the server's zone. */
@@ -56,8 +57,8 @@ const REVIEW_FILTERS: Record<number, (r: (typeof ocReviews)[number]) => boolean>
 const distance = (a: { latitude: number; longitude: number }, lat: number, lon: number) => (a.latitude - lat) ** 2 + (a.longitude - lon) ** 2
 
 export default {
-  getGoodsDetail: (data, ctx) => {
-    const g = ocGoodsById(data.goods_id)
+  getGoodsDetail: withInput({ goods_id: given }, (input, ctx) => {
+    const g = ocGoodsById(input.goods_id)
     if (!g || !g.on_sale) return fail('商品不存在或已下架')
     const reviews = ocReviews.filter((r) => r.goods_id === g.id)
     const good = reviews.filter((r) => r.star >= 4).length
@@ -65,7 +66,7 @@ export default {
     const cart = ctx.user ? (ctx.db.carts[ctx.user.id] ?? []).reduce((n, g) => n + g.list.reduce((m, i) => m + i.num, 0), 0) : 0
     return ok({
       id: g.id, name: g.name, adslogan: g.adslogan, thumb: g.thumb, images: [...g.images], video: g.video,
-      price: g.price.toFixed(2), chat_price: g.price.toFixed(2), market_price: g.market_price.toFixed(2), sales_sum: g.sales_sum,
+      price: priceText(g.price), chat_price: priceText(g.price), market_price: priceText(g.market_price), sales_sum: g.sales_sum,
       run_type: 0, is_collect: isCollected(ctx.db, ctx.user?.id, g.id, 'oc') ? 1 : 0, share_award_money: 0, discounts: 0, goods_type: g.order_type,
       is_spec: g.spec_list.length ? 1 : 0, limit: g.limit, body: g.body,
       spec_list: structuredClone(g.spec_list), sku_list: skuView(ctx.db, g),
@@ -76,42 +77,42 @@ export default {
       question_total: 0, question_list: [],
       shop_info: ocStoreView(ctx.db, g), cart_number: cart,
     })
-  },
+  }),
 
-  postGoodsCommentList: (data) => {
-    const filter = REVIEW_FILTERS[int(data.type) ?? 0] ?? REVIEW_FILTERS[0]!
-    const rows = ocReviews.filter((r) => r.goods_id === int(data.goods_id) && filter(r))
-    const page = pageOf(data.page)
-    return ok({ total: rows.length, data: rows.slice((page - 1) * PAGE, page * PAGE).map(reviewView) })
-  },
+  postGoodsCommentList: withInput({ type: int, goods_id: int, page: pageOf }, (input) => {
+    const filter = REVIEW_FILTERS[input.type ?? 0] ?? REVIEW_FILTERS[0]!
+    const rows = ocReviews.filter((r) => r.goods_id === input.goods_id && filter(r))
+    // The page size is the server's.
+    return ok(pageOfRows(rows, pageAsk({ page: input.page }, PAGE), reviewView))
+  }),
 
   // A coupon of the goods, claimed once by the token's user.
-  postReceiveCoupon: (data, ctx) => {
+  postReceiveCoupon: withInput({ cid: int }, (input, ctx) => {
     const user = ctx.requireUser()
-    const cid = int(data.cid)
+    const cid = input.cid
     const offered = ocCoupons.some((c) => c.id === cid) || (cid !== null && paySuccessOffered(ctx.db, user.id, cid))
     if (cid === null || !offered) return fail('优惠券不存在')
     const mine = (ocShop(ctx.db).coupons[user.id] ??= [])
     if (mine.some((c) => c.id === cid)) return fail('你已经领取过该优惠券')
     mine.push({ id: cid, used: false })
     return ok(null, '领取成功')
-  },
+  }),
 
   postIsOpenInvite: () => ok({ pickup_status: 1 }),
   getTimePeriodList: () => ok(pickupDays()),
   postIntegralRule: () => ok({ content: integralRule }),
 
   // Nearest first around the sent point; `deliver_name` narrows by name or address.
-  getInviteAddress: (data) => {
-    const lat = Number(data.latitude)
-    const lon = Number(data.longitude)
-    const word = text(data.deliver_name).trim()
+  getInviteAddress: withInput({ latitude: Number, longitude: Number, deliver_name: text }, (input) => {
+    const lat = input.latitude
+    const lon = input.longitude
+    const word = input.deliver_name.trim()
     const rows = pickupPoints
       .filter((p) => !word || p.deliver_name.includes(word) || p.address.includes(word))
       .map((p) => ({ ...p }))
     if (Number.isFinite(lat) && Number.isFinite(lon)) rows.sort((a, b) => distance(a, lat, lon) - distance(b, lat, lon))
     return ok({ data: rows })
-  },
+  }),
 } satisfies HandlerTable
 
 /** The after-payment coupon is offered to a user who has paid an order-centre order. */

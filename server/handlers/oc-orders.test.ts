@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, idOf, type StandIn } from '../app.ts'
+import { createStandIn, type StandIn } from '../app.ts'
+import { caller } from '../testing.ts'
 import { settleOrder } from '../orders.ts'
 
 /** The fields of an answer's data that these tests read. */
@@ -23,8 +24,7 @@ let s: StandIn
 let demo: string
 let other: string
 
-const call = async (key: string, data: Record<string, unknown> = {}, tok = demo) =>
-  (await s.api(idOf(key)!, data, tok)).body as { code: number; msg: string; data: Data }
+const call = caller<Data>(() => s, () => demo)
 const list = async (type: string, tok = demo) => (await call('getOrderList', { type, page: 1, list_rows: 50 }, tok)).data.data as Array<{ order_sn: string; status: number; order_type: number; send_type: number }>
 const first = async (type: string) => (await list(type))[0]!.order_sn
 

@@ -1,8 +1,9 @@
 // The order centre's orders as their owner sees them: the list by tab, the detail, cancel with a
 // reason, delete, receipt, the shipment reminder, logistics and the evaluation.
 import type { Db } from '../db.ts'
-import { fail, int, ok, pageOf, text, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, PAGE_FIELDS, pageAsk, pageOfRows, text, withInput, type Ctx, type HandlerTable } from '../lib.ts'
 import { nowSec, timeText } from '../ledger.ts'
+import { priceText, toCents, yuanNumber } from '../money.ts'
 import { ocState, type OcOrder } from '../oc-store.ts'
 import { seedOcOrders } from '../seed/oc-orders.ts'
 import { closeExpired, releaseHold } from '../oc-holds.ts'
@@ -50,7 +51,7 @@ const AFTER_SALE_REASONS = [
 ]
 
 function lineView(o: OcOrder) {
-  return o.lines.map((l) => ({ ...l, goods_money: (Math.round(l.shop_price * 100) * l.num) / 100 }))
+  return o.lines.map((l) => ({ ...l, goods_money: yuanNumber(toCents(l.shop_price) * l.num) }))
 }
 
 function listView(o: OcOrder) {
@@ -59,7 +60,7 @@ function listView(o: OcOrder) {
     goods: lineView(o), payable_money: o.payable_money, pay_status: o.pay_status,
     create_time: timeText(o.create_time), cancel_time: o.cancel_time, goods_is_sale: o.goods_is_sale,
     invoice_status: o.invoice_status, final_status: o.final_status ?? 0,
-    final_order: o.final_order ? { ...o.final_order, payable_money: o.final_order.payable_money.toFixed(2) } : null,
+    final_order: o.final_order ? { ...o.final_order, payable_money: priceText(o.final_order.payable_money) } : null,
   }
 }
 
@@ -100,74 +101,74 @@ function logisticsOf(o: OcOrder) {
   ].reverse()
 }
 
+const BY_SN = { order_sn: text }
+
 export default {
-  getOrderList: (data, ctx) => {
+  getOrderList: withInput({ ...PAGE_FIELDS, type: text, search_name: text }, (input, ctx) => {
     const user = ctx.requireUser()
-    const tab = text(data.type) || 'all'
+    const tab = input.type || 'all'
     if (!(tab in TAB_STATUS)) return fail('订单类型错误')
     const wanted = TAB_STATUS[tab]
-    const search = text(data.search_name).slice(0, 50)
-    const size = Math.min(Math.max(int(data.list_rows) ?? 10, 1), 50)
-    const page = pageOf(data.page)
+    const search = input.search_name.slice(0, 50)
     const rows = ocData(ctx.db).orders
       .filter((o) => o.user_id === user.id && !o.deleted && (!wanted || wanted.includes(o.status)))
       .filter((o) => !search || o.order_sn.includes(search) || o.lines.some((l) => l.goods_name.includes(search)))
       .sort((a, b) => b.create_time - a.create_time)
-    return ok({ total: rows.length, data: rows.slice((page - 1) * size, page * size).map(listView) })
-  },
+    return ok(pageOfRows(rows, pageAsk(input, 10), listView))
+  }),
 
-  getReasonList: (data) => ok((int(data.type) === 3 ? AFTER_SALE_REASONS : CANCEL_REASONS).map((r) => ({ ...r }))),
+  getReasonList: withInput({ type: int }, (input) => ok((input.type === 3 ? AFTER_SALE_REASONS : CANCEL_REASONS).map((r) => ({ ...r })))),
 
-  postCancelOrder: (data, ctx) => {
-    const o = ownOcOrder(ctx, data.order_sn)
+  postCancelOrder: withInput({ order_sn: text, return_id: int }, (input, ctx) => {
+    const o = ownOcOrder(ctx, input.order_sn)
     if (!o) return fail('订单不存在')
     if (o.status !== 0) return fail('该订单不能取消')
-    const reason = CANCEL_REASONS.find((r) => r.id === int(data.return_id))
+    const reason = CANCEL_REASONS.find((r) => r.id === input.return_id)
     if (!reason) return fail('请选择取消原因')
     Object.assign(o, { status: -1, cancel_reason: reason.reason })
     releaseHold(ctx.db, o)
     return ok(undefined, '取消成功')
-  },
+  }),
 
-  postDelOrder: (data, ctx) => {
-    const o = ownOcOrder(ctx, data.order_sn)
+  postDelOrder: withInput(BY_SN, (input, ctx) => {
+    const o = ownOcOrder(ctx, input.order_sn)
     if (!o) return fail('订单不存在')
     if (![-1, 4, 7].includes(o.status)) return fail('该订单不能删除')
     o.deleted = true
     return ok(undefined, '删除成功')
-  },
+  }),
 
-  postConfirmOrder: (data, ctx) => {
-    const o = ownOcOrder(ctx, data.order_sn)
+  postConfirmOrder: withInput(BY_SN, (input, ctx) => {
+    const o = ownOcOrder(ctx, input.order_sn)
     if (!o) return fail('订单不存在')
     if (o.status !== 2) return fail('订单尚未发货')
     o.status = 3
     return ok(undefined, '确认收货成功')
-  },
+  }),
 
-  postRemindShipment: (data, ctx) => {
-    const o = ownOcOrder(ctx, data.order_sn)
+  postRemindShipment: withInput(BY_SN, (input, ctx) => {
+    const o = ownOcOrder(ctx, input.order_sn)
     if (!o) return fail('订单不存在')
     if (o.status !== 1 || o.send_type !== 1) return fail('该订单无需提醒发货')
     if (o.reminded) return fail('已提醒过商家，请耐心等待')
     o.reminded = true
     return ok(undefined, '已提醒商家发货')
-  },
+  }),
 
-  postOrderLogs: (data, ctx) => {
-    const o = ownOcOrder(ctx, data.order_sn)
+  postOrderLogs: withInput(BY_SN, (input, ctx) => {
+    const o = ownOcOrder(ctx, input.order_sn)
     if (!o) return fail('订单不存在')
     if (!o.shipping) return fail('该订单暂无物流信息')
     return ok({ express_company: o.shipping.company, express_no: o.shipping.no, list: logisticsOf(o) })
-  },
+  }),
 } satisfies HandlerTable
 
 /** The order-centre evaluation: every line of a received order, at most 9 uploaded pictures each. */
-export function evaluateOcOrder(data: Record<string, unknown>, ctx: Ctx) {
-  const o = ownOcOrder(ctx, data.order_sn)
+export function evaluateOcOrder(input: { order_sn: string; comments: unknown }, ctx: Ctx) {
+  const o = ownOcOrder(ctx, input.order_sn)
   if (!o) return fail('订单不存在')
   if (o.status !== 3) return fail('该订单不能评价')
-  let raw: unknown = data.comments
+  let raw: unknown = input.comments
   if (typeof raw === 'string') {
     try {
       raw = JSON.parse(raw)

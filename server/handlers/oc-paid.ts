@@ -1,8 +1,9 @@
 // After an order-centre payment: the order summary, the coupon offered and the prize won. A
 // claim counts only for the token's user and only for what this server offered that user.
 import { featureState, type Db } from '../db.ts'
-import { fail, int, ok, text, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, text, withInput, type HandlerTable } from '../lib.ts'
 import { ocState } from '../oc-store.ts'
+import { priceText } from '../money.ts'
 import { paySuccessCoupon, prizes } from '../seed/oc-goods.ts'
 import { couponView, ocShop, paySuccessOffered } from './oc-goods.ts'
 
@@ -23,13 +24,13 @@ export function grantPrize(db: Db, userId: number): void {
 }
 
 export default {
-  getOrderInfo: (data, ctx) => {
+  getOrderInfo: withInput({ order_sn: text }, (input, ctx) => {
     const user = ctx.requireUser()
-    const sn = text(data.order_sn)
+    const sn = input.order_sn
     const o = ocState(ctx.db).orders.find((x) => x.user_id === user.id && (x.order_sn === sn || x.final_order?.order_sn === sn))
     if (!o) return fail('订单不存在')
-    return ok({ order_sn: o.order_sn, pay_type: o.pay_type, pay_time: o.pay_time, payable_money: o.payable_money.toFixed(2) })
-  },
+    return ok({ order_sn: o.order_sn, pay_type: o.pay_type, pay_time: o.pay_time, payable_money: priceText(o.payable_money) })
+  }),
 
   postWinningList: (_data, ctx) => {
     const user = ctx.requireUser()
@@ -44,11 +45,11 @@ export default {
     return ok({ ...couponView(paySuccessCoupon), is_receive: held ? 1 : 0 })
   },
 
-  getSendGift: (data, ctx) => {
+  getSendGift: withInput({ id: int, type: int }, (input, ctx) => {
     const user = ctx.requireUser()
     const win = prizeState(ctx.db).wins[user.id]
-    if (!win || win.claimed || win.id !== int(data.id) || win.type !== int(data.type)) return fail('没有可领取的奖品')
+    if (!win || win.claimed || win.id !== input.id || win.type !== input.type) return fail('没有可领取的奖品')
     win.claimed = true
     return ok(null, '领取成功')
-  },
+  }),
 } satisfies HandlerTable

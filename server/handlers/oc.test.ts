@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn, idOf, type StandIn } from '../app.ts'
+import { createStandIn, type StandIn } from '../app.ts'
+import { caller } from '../testing.ts'
 import { ocState } from '../oc-store.ts'
 import { pickupDays } from './oc-goods.ts'
 
@@ -18,8 +19,7 @@ let s: StandIn
 let token: string
 let other: string
 
-const call = async (key: string, data: Record<string, unknown> = {}, tok: string | null = token) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data: Data }
+const call = caller<Data>(() => s, () => token)
 
 const line = (id: number, sku: number, number = 1) => ({ id, sku_id: sku, number, shop_price: '0.01' })
 const pickupInfo = (goods: unknown[]) => ({

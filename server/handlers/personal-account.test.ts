@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn, idOf, type StandIn } from '../app.ts'
+import { createStandIn, type StandIn } from '../app.ts'
+import { caller } from '../testing.ts'
 import { sms } from './personal-sms.ts'
 
 /** The fields of an answer's data that these tests read. */
@@ -14,8 +15,7 @@ let s: StandIn
 let token: string
 let other: string
 
-const call = async <D = Data>(key: string, data: Record<string, unknown>, tok: string | null = token) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data: D }
+const call = caller<Data>(() => s, () => token)
 
 const codeAt = (type: string, phone: string) => sms(s.db).codes.get(`${type}:${phone}`)?.code ?? ''
 

@@ -2,7 +2,7 @@
 // with agree and refuse, and the lists of my listings' applications and of my own applications.
 import type { Db } from '../db.ts'
 import { featureState } from '../db.ts'
-import { fail, int, ok, pageOf, text, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, pageAsk, pageOf, pageOfRows, text, withInput, type HandlerTable } from '../lib.ts'
 import { listingView, type SeedListing } from '../seed/listings.ts'
 import { listingRows } from './listings-browse.ts'
 
@@ -28,10 +28,9 @@ const listingOf = (db: Db, id: unknown) => {
   return listingRows(db).find((l) => l.id === n) ?? null
 }
 
-function paged<T>(rows: T[], data: Record<string, unknown>) {
-  const page = pageOf(data.page)
-  return { data: rows.slice((page - 1) * PAGE, page * PAGE), total: rows.length, per_page: PAGE, current_page: page }
-}
+// The page size is the server's.
+const paged = <T>(rows: readonly T[], ask: { page: number }) => pageOfRows(rows, pageAsk(ask, PAGE))
+const MY_LIST = { form_type: int, page: pageOf }
 
 function examView(db: Db, row: SeedListing, extra: Record<string, unknown>) {
   return { ...listingView(row, db.users, row.user_id, { fullPhone: true }), ...extra }
@@ -84,28 +83,28 @@ export default {
   post63159cf94a6c1: (data, ctx) => decide(ctx.db, ctx.requireUser().id, data.id, 2),
 
   // My listings of a category that others applied to, with the number of applicants.
-  post62fde8377e621: (data, ctx) => {
+  post62fde8377e621: withInput(MY_LIST, (input, ctx) => {
     const user = ctx.requireUser()
-    const formType = int(data.form_type)
+    const formType = input.form_type
     const apps = applyState(ctx.db).rows
     const rows = listingRows(ctx.db)
       .filter((l) => l.user_id === user.id && l.form_type === formType)
       .map((l) => ({ l, count: apps.filter((a) => a.item_id === l.id).length }))
       .filter((x) => x.count > 0)
       .map(({ l, count }) => examView(ctx.db, l, { count }))
-    return ok(paged(rows, data))
-  },
+    return ok(paged(rows, input))
+  }),
 
   // The listings I applied to, each with my application's state.
-  post62fdd76764a1a: (data, ctx) => {
+  post62fdd76764a1a: withInput(MY_LIST, (input, ctx) => {
     const user = ctx.requireUser()
-    const formType = int(data.form_type)
+    const formType = input.form_type
     const rows = applyState(ctx.db)
       .rows.filter((a) => a.user_id === user.id)
       .flatMap((a) => {
         const l = listingOf(ctx.db, a.item_id)
         return l && l.form_type === formType ? [examView(ctx.db, l, { status: a.status, apply_id: a.id })] : []
       })
-    return ok(paged(rows, data))
-  },
+    return ok(paged(rows, input))
+  }),
 } satisfies HandlerTable

@@ -4,6 +4,7 @@ import type { Db, UserRow } from '../db.ts'
 import { featureState } from '../db.ts'
 import { int, text, type Envelope } from '../lib.ts'
 import { newOrderSn } from '../orders.ts'
+import { priceText, toCents } from '../money.ts'
 import type { SeedListing } from '../seed/listings.ts'
 import { cachedList, listingById, listingsChanged, liveListings } from './listings-browse.ts'
 
@@ -186,8 +187,8 @@ export function chargeNew(row: SeedListing, period: string, done: Record<string,
   const price = priceOf(row.form_type, period)
   if (price <= 0) return { code: 1, msg: '发布成功', data: done }
   row.status = 0
-  row.order = { order_sn: newOrderSn('FB'), payable_money: price, is_pay: 0 }
-  const money = price.toFixed(2)
+  row.order = { order_sn: newOrderSn('FB'), payable_cents: toCents(price), is_pay: 0 }
+  const money = priceText(price)
   if (viaCashier || feeOf(row.form_type).cashier) return { code: -1, msg: '请支付发布费用', data: { ...done, order_sn: row.order.order_sn, price: money } }
   return { code: 1, msg: '发布成功', data: { ...done, order_sn: row.order.order_sn, payable_money: money } }
 }

@@ -3,8 +3,8 @@
 import type { Db, UserRow } from '../db.ts'
 import { certifiedOf, storeStatusOf } from '../db.ts'
 import { cleanTitle, isOwnFile, loadsForeign } from '../hosts.ts'
-import { fail, int, ok, pageOf, text, type HandlerTable } from '../lib.ts'
-import { SHOP_COLUMNS, displayTime, type SeedListing } from '../seed/listings.ts'
+import { fail, int, ok, pageAsk, pageOfRows, text, type HandlerTable } from '../lib.ts'
+import { SHOP_COLUMNS, displayTime, listingOrderView, type SeedListing } from '../seed/listings.ts'
 import { liveListings } from './listings-browse.ts'
 import { REAL_NAME_FIRST, blankRow, chargeNew, extraOf, ownFiles, ownRow, periodOf, publishCapRefusal } from './publish-common.ts'
 
@@ -78,11 +78,11 @@ function shopView(db: Db, row: SeedListing) {
 /** The owner's items of one column in every state, with their fee orders (my releases). */
 export function ownShopList(db: Db, user: UserRow, data: Record<string, unknown>) {
   const column = int(data.form_type)
-  const page = pageOf(data.page)
   const rows = liveListings(db)
     .filter((r) => r.user_id === user.id && r.form_type === column)
     .sort((a, b) => b.created - a.created || b.id - a.id)
-  const slice = rows.slice((page - 1) * PAGE, page * PAGE).map((r) => ({
+  // The page size is the server's.
+  return ok(pageOfRows(rows, pageAsk({ page: data.page }, PAGE), (r) => ({
     id: r.id,
     thumb: r.thumb ?? r.img[0] ?? '',
     title: r.title,
@@ -90,9 +90,8 @@ export function ownShopList(db: Db, user: UserRow, data: Record<string, unknown>
     add_time: displayTime(r.created),
     sale_sum: r.sale_sum,
     stock: r.stock,
-    order: r.order,
-  }))
-  return ok({ data: slice, total: rows.length, per_page: PAGE, current_page: page })
+    order: listingOrderView(r.order),
+  })))
 }
 
 export default {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, idOf, type StandIn } from '../app.ts'
+import { createStandIn, type StandIn } from '../app.ts'
+import { caller } from '../testing.ts'
 import { settleOrder } from '../orders.ts'
 import { regeoAnswer } from './publish-geo.ts'
 import { extraOf } from './publish-common.ts'
@@ -21,8 +22,7 @@ let merchant: string
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0f5a6a60000000049454e44ae426082', 'hex')
 
-const call = async <D = Data>(key: string, data: Record<string, unknown>, tok: string | null) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data: D }
+const call = caller<Data>(() => s)
 
 const upload = async (tok: string) => ((await s.upload([{ filename: 'a.png', data: PNG }], { token: tok })).body as { data: Array<{ id: number }> }).data[0]!.id
 

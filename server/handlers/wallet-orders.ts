@@ -1,9 +1,10 @@
 // Memberships (two tracks with grades) and recharges: their orders, priced here, and what
 // paying one does.
 import { featureState, type Db, type UserRow } from '../db.ts'
-import { fail, int, ok, text, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, text, withInput, type HandlerTable } from '../lib.ts'
 import { newOrderSn, registerOrderKind, type PayableOrder } from '../orders.ts'
-import { applyChange, centsOf, nowSec } from '../ledger.ts'
+import { applyChange, nowSec } from '../ledger.ts'
+import { centsOf, toCents, yuanNumber } from '../money.ts'
 import { levels, rechargeOptions, type SeedLevel } from '../seed/wallet.ts'
 
 type Track = 'jixie' | 'weixiu'
@@ -12,9 +13,13 @@ const RECHARGE = 1
 const PAY_WINDOW = 30 * 60
 const DAY = 86_400
 
-interface WalletOrder extends PayableOrder {
+interface WalletOrder {
+  order_sn: string
   user_id: number
   order_type: number
+  payable_cents: number
+  is_pay: 0 | 1
+  cancel_time: number
   level?: SeedLevel
   track?: Track
   /** cents credited when a recharge is paid */
@@ -34,7 +39,7 @@ const MAX_PER_USER = 2000
 const state = (db: Db) => featureState<OrderState>(db, 'wallet-orders', () => ({ orders: [], members: {} }))
 
 export function isRechargeOrder(db: Db, order: PayableOrder): boolean {
-  return state(db).orders.some((o) => o === order && o.order_type === RECHARGE)
+  return state(db).orders.some((o) => o.order_sn === order.order_sn && o.order_type === RECHARGE)
 }
 
 function dateText(unix: number): string {
@@ -42,10 +47,17 @@ function dateText(unix: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
+const stored = (db: Db, sn: string, userId: number | undefined) => state(db).orders.find((o) => o.order_sn === sn && o.user_id === userId)
+
 registerOrderKind({
-  find: (db, sn, userId) => state(db).orders.find((o) => o.order_sn === sn && o.user_id === userId) ?? null,
+  find(db, sn, userId) {
+    const o = stored(db, sn, userId)
+    return o ? { order_sn: o.order_sn, user_id: o.user_id, payable_cents: o.payable_cents, is_pay: o.is_pay, order_type: o.order_type, cancel_time: o.cancel_time } : null
+  },
   paid(db, order) {
-    const o = order as WalletOrder
+    const o = stored(db, order.order_sn, order.user_id)
+    if (!o) return
+    o.is_pay = 1
     if (o.order_type === RECHARGE) {
       applyChange(db, o.user_id, o.credit ?? 0, '余额充值')
       return
@@ -93,35 +105,35 @@ export default {
   memberuserInfovip: (_data, ctx) => ok(membershipOf(ctx.db, ctx.requireUser())),
 
   // A membership by `level_id`, or a recharge by `product_id` or a typed amount; the sent prices are ignored.
-  postAddOrder: (data, ctx) => {
+  postAddOrder: withInput({ order_type: text, level_id: int, product_id: int, order_money: centsOf }, (input, ctx) => {
     const user = ctx.requireUser()
-    const type = text(data.order_type)
+    const type = input.order_type
     const track = TRACK_OF[type]
     if (track) {
-      const level = levels[track].find((l) => l.id === int(data.level_id))
+      const level = levels[track].find((l) => l.id === input.level_id)
       if (!level) return fail('请选择会员套餐')
-      const o = addOrder(ctx.db, { user_id: user.id, order_type: Number(type), payable_money: level.price, level, track, cancel_time: nowSec() + PAY_WINDOW })
+      const o = addOrder(ctx.db, { user_id: user.id, order_type: Number(type), payable_cents: toCents(level.price), level, track, cancel_time: nowSec() + PAY_WINDOW })
       if (!o) return fail(FULL)
-      return ok({ order_sn: o.order_sn, payable_money: o.payable_money })
+      return ok({ order_sn: o.order_sn, payable_money: yuanNumber(o.payable_cents) })
     }
     if (int(type) !== RECHARGE) return fail('不支持的订单类型')
-    const productId = int(data.product_id) ?? 0
+    const productId = input.product_id ?? 0
     let pay: number | null
     let credit: number
     if (productId > 0) {
       const option = rechargeOptions.find((r) => r.id === productId)
       if (!option) return fail('充值金额不存在')
-      pay = Math.round(option.money * 100)
-      credit = Math.round(option.add_money * 100)
+      pay = toCents(option.money)
+      credit = toCents(option.add_money)
     } else {
-      pay = centsOf(data.order_money)
+      pay = input.order_money
       if (pay === null || pay < 100) return fail('输入金额不能小于1元')
       credit = pay
     }
-    const o = addOrder(ctx.db, { user_id: user.id, order_type: RECHARGE, payable_money: pay / 100, credit, cancel_time: nowSec() + PAY_WINDOW })
+    const o = addOrder(ctx.db, { user_id: user.id, order_type: RECHARGE, payable_cents: pay, credit, cancel_time: nowSec() + PAY_WINDOW })
     if (!o) return fail(FULL)
-    return ok({ order_sn: o.order_sn, payable_money: o.payable_money })
-  },
+    return ok({ order_sn: o.order_sn, payable_money: yuanNumber(o.payable_cents) })
+  }),
 
   getRechargeRule: () => ok(rechargeOptions.map((r) => ({ ...r }))),
 } satisfies HandlerTable

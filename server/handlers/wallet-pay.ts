@@ -1,11 +1,12 @@
 // The cashiers' side of the stand-in: pay ways, the order to pay, and paying it from the
 // balance, by a provider or mixed. Every road charges the order book's own amount.
 import type { Db, UserRow } from '../db.ts'
-import { fail, int, ok, text, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, text, withInput, type Ctx, type HandlerTable, type Input } from '../lib.ts'
 import { findPayable, settleOrder, type PayableOrder } from '../orders.ts'
-import { applyChange, balanceOf, yuan } from '../ledger.ts'
+import { applyChange, balanceOf } from '../ledger.ts'
+import { priceText, yuan } from '../money.ts'
 import { checkPayPassword, PAY_LOCKED } from './wallet-password.ts'
-import { openOrder, providerOrderText, toCents, type Provider } from '../provider.ts'
+import { openOrder, providerOrderText, type Provider } from '../provider.ts'
 import { isRechargeOrder } from './wallet-orders.ts'
 import { WITHDRAW_FEE } from '../seed/wallet.ts'
 import { ocOrderDetail } from './oc-orders.ts'
@@ -23,8 +24,7 @@ const PAY_WAYS = [
 ]
 
 /** The caller's open order by its number, or the refusal to answer. */
-function payable(db: Db, user: UserRow, data: Record<string, unknown>): { order: PayableOrder } | { refusal: ReturnType<typeof fail> } {
-  const sn = text(data.order_sn)
+function payable(db: Db, user: UserRow, sn: string): { order: PayableOrder } | { refusal: ReturnType<typeof fail> } {
   const hit = sn ? findPayable(db, sn, user.id) : null
   if (!hit) return { refusal: fail('订单不存在', NOT_PAYABLE) }
   if (hit.order.is_pay === 1) return { refusal: fail('订单已支付，请勿重复支付', NOT_PAYABLE) }
@@ -34,30 +34,32 @@ function payable(db: Db, user: UserRow, data: Record<string, unknown>): { order:
 }
 
 /** Balance payment, confirmed by the pay password or (with `type` 1) an accepted fingerprint. */
-async function payByBalance(data: Record<string, unknown>, ctx: Ctx) {
+const BALANCE_PAY = { order_sn: text, pay_password: text, type: int }
+
+async function payByBalance(input: Input<typeof BALANCE_PAY>, ctx: Ctx) {
   const user = ctx.requireUser()
   const db = ctx.db
-  const found = payable(db, user, data)
+  const found = payable(db, user, input.order_sn)
   if ('refusal' in found) return found.refusal
   const { order } = found
   // A recharge paid from the balance would only move money in a circle.
   if (isRechargeOrder(db, order)) return fail('充值订单请使用微信或支付宝支付', NOT_PAYABLE)
-  const password = text(data.pay_password)
+  const password = input.pay_password
   if (password) {
     const check = await checkPayPassword(db, user.id, password)
     if (check === 'unset') return fail('请先设置支付密码')
     if (check === 'locked') return fail(PAY_LOCKED)
     if (check === 'wrong') return fail('支付密码错误', WRONG_PAY_PASSWORD)
-  } else if (int(data.type) === 1) {
+  } else if (input.type === 1) {
     if (Number(user.is_finger) !== 1) return fail('未开启指纹支付')
   } else {
     return fail('请输入支付密码')
   }
   // Checked again after the password: another call may have paid it meanwhile. From here to
   // the write nothing awaits, so two payments cannot both pass the checks.
-  const fresh = payable(db, user, data)
+  const fresh = payable(db, user, input.order_sn)
   if ('refusal' in fresh) return fresh.refusal
-  const cents = toCents(fresh.order.payable_money)
+  const cents = fresh.order.payable_cents
   if (balanceOf(db, user.id) < cents) return fail('余额不足')
   if (!settleOrder(db, order.order_sn, user.id, 'balance')) return fail('订单已支付，请勿重复支付', NOT_PAYABLE)
   applyChange(db, user.id, -cents, '订单支付')
@@ -65,55 +67,55 @@ async function payByBalance(data: Record<string, unknown>, ctx: Ctx) {
 }
 
 function byProvider(provider: Provider) {
-  return (data: Record<string, unknown>, ctx: Ctx) => {
+  return withInput({ order_sn: text }, (input, ctx) => {
     const user = ctx.requireUser()
-    const found = payable(ctx.db, user, data)
+    const found = payable(ctx.db, user, input.order_sn)
     if ('refusal' in found) return fail(found.refusal.msg)
     return ok(providerOrderText(ctx.db, found.order, provider, user.id))
-  }
+  })
 }
 
 export default {
   postPayWaysList: () => ok(PAY_WAYS.map((w) => ({ ...w }))),
 
   // Any order of the book, for its owner.
-  getOrderDetail: (data, ctx) => {
+  getOrderDetail: withInput({ order_sn: text }, (input, ctx) => {
     const user = ctx.requireUser()
-    const oc = ocOrderDetail(ctx.db, text(data.order_sn), user.id)
+    const oc = ocOrderDetail(ctx.db, input.order_sn, user.id)
     // Amounts go out as text to the cent, as for every other order of the book.
-    if (oc) return ok({ ...oc, payable_money: yuan(toCents(Number(oc.payable_money))) })
-    const hit = findPayable(ctx.db, text(data.order_sn), user.id)
+    if (oc) return ok({ ...oc, payable_money: priceText(Number(oc.payable_money)) })
+    const hit = findPayable(ctx.db, input.order_sn, user.id)
     if (!hit) return fail('订单不存在')
     const o = hit.order
     return ok({
       order_sn: o.order_sn,
       order_type: o.order_type ?? '',
-      payable_money: yuan(toCents(o.payable_money)),
+      payable_money: yuan(o.payable_cents),
       pay_status: o.is_pay,
       goods_is_sale: o.goods_is_sale ?? 1,
       cancel_time: o.cancel_time ?? 0,
     })
-  },
+  }),
 
   getMyMoney: (_data, ctx) => {
     const user = ctx.requireUser()
     return ok({ money: yuan(balanceOf(ctx.db, user.id)), withdraw_handling_fee: WITHDRAW_FEE })
   },
 
-  balancepayOrder: payByBalance,
+  balancepayOrder: withInput(BALANCE_PAY, payByBalance),
   wxpayOrder: byProvider('wxpay'),
   alipayOrder: byProvider('alipay'),
 
   // The whole balance plus WeChat Pay for the rest; the sent `balance` is only the app's view.
-  mixinpayOrder: (data, ctx) => {
+  mixinpayOrder: withInput({ order_sn: text }, (input, ctx) => {
     const user = ctx.requireUser()
-    const found = payable(ctx.db, user, data)
+    const found = payable(ctx.db, user, input.order_sn)
     if ('refusal' in found) return fail(found.refusal.msg)
     if (isRechargeOrder(ctx.db, found.order)) return fail('充值订单不能使用组合支付')
-    const due = toCents(found.order.payable_money)
+    const due = found.order.payable_cents
     const balance = balanceOf(ctx.db, user.id)
     if (balance <= 0) return fail('余额不足，请选择其他支付方式')
     if (balance >= due) return fail('余额充足，请使用余额支付')
     return ok(providerOrderText(ctx.db, found.order, 'wxpay', user.id, balance))
-  },
+  }),
 } satisfies HandlerTable

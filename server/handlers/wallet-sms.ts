@@ -1,7 +1,7 @@
 // The check of an SMS code of purpose 6 (binding a withdraw account; `GetVerifyCode` sends it),
 // the SMS test switch, and the phone checks that binding and a pay-password reset take.
 import { featureState, type Db } from '../db.ts'
-import { fail, ok, text, type HandlerTable } from '../lib.ts'
+import { fail, ok, text, given, withInput, type HandlerTable } from '../lib.ts'
 import { checkSmsCode } from './accounts-sms.ts'
 import { CHECK_VALID_MS, sms } from './personal-sms.ts'
 
@@ -25,15 +25,15 @@ export function takePhoneCheck(db: Db, userId: number, phone: string): boolean {
 
 export default {
   // Only the caller's own bound phone: a code sent elsewhere binds nothing here.
-  PostUserCheckVerifyCode: (data, ctx) => {
+  PostUserCheckVerifyCode: withInput({ type: text, mobile: text, code: given }, (input, ctx) => {
     const user = ctx.requireUser()
-    if (text(data.type) !== '6') return fail('验证码类型错误')
-    if (text(data.mobile) !== user.phone) return fail('手机号与绑定手机号不一致')
-    const refused = checkSmsCode(ctx.db, user.phone, '6', data.code)
+    if (input.type !== '6') return fail('验证码类型错误')
+    if (input.mobile !== user.phone) return fail('手机号与绑定手机号不一致')
+    const refused = checkSmsCode(ctx.db, user.phone, '6', input.code)
     if (refused) return fail(refused)
     passed(ctx.db).set(user.id, Date.now())
     return ok(undefined, '验证成功')
-  },
+  }),
 
   postSmsSwitch: (_data, ctx) => ok({ sms_kaiguan: ctx.demo ? 1 : 0 }),
 } satisfies HandlerTable

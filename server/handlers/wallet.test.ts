@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, idOf, type StandIn } from '../app.ts'
+import { createStandIn, type StandIn } from '../app.ts'
+import { caller } from '../testing.ts'
 import { providerNotify } from '../provider.ts'
 
 /** The fields of an answer's data that these tests read. */
@@ -18,8 +19,7 @@ interface Data {
 let s: StandIn
 let token: string
 
-const call = async <D = Data>(key: string, data: Record<string, unknown> = {}, tok: string | null = token) =>
-  (await s.api(idOf(key)!, data, tok ?? undefined)).body as { code: number; msg: string; data: D }
+const call = caller<Data>(() => s, () => token)
 
 const money = async () => Number((await call('getMyMoney')).data.money)
 const logs = async () => (await call('getMoneyDetail', { type: 0, page: 1, list_rows: 50 })).data.data as Array<{ change_money: string }>

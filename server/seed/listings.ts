@@ -1,9 +1,10 @@
 // Published listings of every category, their sub-types, the older type lists and the banners.
 // Rows keep the stored facts; `listingView` turns one into the `Listing` record the app reads.
+import { yuanNumber } from '../money.ts'
 
 export interface ListingOrder {
   order_sn: string
-  payable_money: number
+  payable_cents: number
   /** 0 while the publish fee is unpaid */
   is_pay: 0 | 1
 }
@@ -200,7 +201,7 @@ const lines: Line[] = [
   line(104, 76, '精品二手挖掘机', '精品车源，检测报告齐全。', 5, 3, { extra: { price: 328000, stock: 1, sale_sum: 0 } }),
   line(105, 81, '整车展示：三一SY75', '展厅现车。', 6, 4, { extra: { price: 298000, stock: 2, sale_sum: 0, is_sale: 0 } }),
   // The demo user's releases that are not public yet.
-  line(106, 3, '吊车出租（审核中）', '等待审核。', 0, 1, { extra: { status: 0, order: { order_sn: 'FB202406200001', payable_money: 30, is_pay: 0 } } }),
+  line(106, 3, '吊车出租（审核中）', '等待审核。', 0, 1, { extra: { status: 0, order: { order_sn: 'FB202406200001', payable_cents: 3000, is_pay: 0 } } }),
   line(108, 23, '电路维修（未通过）', '资料不全。', 2, 1, { extra: { status: 2 } }),
 ]
 
@@ -293,6 +294,11 @@ export interface ViewOptions {
   fullPhone?: boolean
 }
 
+/** A release's fee order as the app reads it, its amount in yuan. */
+export function listingOrderView(order: ListingOrder | null) {
+  return order && { order_sn: order.order_sn, payable_money: yuanNumber(order.payable_cents), is_pay: order.is_pay }
+}
+
 /** The `Listing` record of a row as the given viewer sees it. */
 export function listingView(row: SeedListing, users: readonly ListingPerson[], viewerId: number | null, opts: ViewOptions = {}): Record<string, unknown> {
   const publisher = users.find((u) => u.id === row.user_id)
@@ -300,6 +306,7 @@ export function listingView(row: SeedListing, users: readonly ListingPerson[], v
   const { created, phone, sheng_code: _a, shi_code: _b, qu_code: _c, ...fields } = row
   return {
     ...fields,
+    order: listingOrderView(row.order),
     ...(opts.fullPhone ? { phone } : {}),
     thumb: row.thumb ?? row.img[0] ?? '',
     is_mine: viewerId !== null && viewerId === row.user_id ? 1 : 0,

@@ -2,6 +2,7 @@
 // after-sale state the list shows.
 import type { OcAfterSale, OcLine, OcOrder } from '../oc-store.ts'
 import { PRESALE_DEPOSIT, partOf } from './oc-goods.ts'
+import { toCents, yuanNumber } from '../money.ts'
 
 const DEMO = 1
 
@@ -25,17 +26,17 @@ export function seedOcOrders(now: number): { orders: OcOrder[]; afterSales: OcAf
   const order = (status: number, lines: OcLine[], more: Partial<OcOrder> = {}): OcOrder => {
     n += 1
     const pickup = more.send_type === 2
-    const goods = lines.reduce((s, l) => s + Math.round(l.shop_price * 100) * l.num, 0)
+    const goods = lines.reduce((s, l) => s + toCents(l.shop_price) * l.num, 0)
     // The checkout's freight rule: 10 yuan below 299 yuan of goods, none for pickup.
     const freight = pickup || goods >= 29900 ? 0 : 1000
     const paid = status !== 0 && status !== -1
     return {
       order_sn: `OC2026122800${String(n).padStart(2, '0')}`, user_id: DEMO, order_type: 3, status, lines,
-      order_money: goods / 100, coupon_money: 0, reduce_money: 0, is_integral_reduce: 0,
-      payable_money: (goods + freight) / 100, pay_status: paid ? 1 : 0, pay_type: paid ? 'wxpay' : '',
+      order_money: yuanNumber(goods), coupon_money: 0, reduce_money: 0, is_integral_reduce: 0,
+      payable_money: yuanNumber(goods + freight), pay_status: paid ? 1 : 0, pay_type: paid ? 'wxpay' : '',
       pay_time: paid ? now - 86400 * 2 : 0, create_time: now - 86400 * 3 + n * 60, cancel_time: now + 1800,
       goods_is_sale: 1, invoice_status: 0, reminded: false, send_type: 1,
-      order_info: pickup ? { remark: '' } : { ...DELIVERY, express_price: freight / 100 }, pick_info: pickup ? { ...PICKUP } : null,
+      order_info: pickup ? { remark: '' } : { ...DELIVERY, express_price: yuanNumber(freight) }, pick_info: pickup ? { ...PICKUP } : null,
       cancel_reason: '', deleted: false,
       ...(status === 2 ? { confirm_time: now + 86400 * 7 + 3600 * 5, shipping: { company: '顺丰速运', no: 'SF1234567890' } } : {}),
       ...(status >= 3 ? { shipping: { company: '顺丰速运', no: 'SF1234567891' } } : {}),
