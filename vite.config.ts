@@ -22,7 +22,7 @@ const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? process.env.PORT
 export default defineConfig({
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: ['src/components'] }), vantIconFont(fileURLToPath(new URL('./src', import.meta.url)), vantEs), sideEffectFree(['dompurify']), precompress(), stylesLater(), routeLinks(fileURLToPath(new URL('./src', import.meta.url)))],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: ['src/components'] }), vantIconFont(fileURLToPath(new URL('./src', import.meta.url)), vantEs), sideEffectFree(['dompurify'], ['services', 'platform/browser'].map((f) => fileURLToPath(new URL(`./src/${f}`, import.meta.url)))), precompress(), stylesLater(), routeLinks(fileURLToPath(new URL('./src', import.meta.url)))],
   // Every component is written with <script setup>; the Options API and the devtools hooks are dead
   // weight. The test mounting library still needs the Options API.
   define: process.env.VITEST ? {} : {

@@ -27,12 +27,14 @@ describe('the registry', () => {
     fake = freshFrame()
   })
 
-  it('merges the tables beside each folder per language, later ones adding to earlier ones', () => {
+  it('merges the tables beside each folder per language, later ones adding to earlier ones', async () => {
     expect(mergeTables([{ default: { zh: { a: 'a', b: 'b' } } }, { zh: { b: 'B' }, en: { a: 'A' } }, {}])).toEqual({
       zh: { a: 'a', b: 'B' },
       en: { a: 'A' },
     })
-    // The request client's own texts are in the merged "zh" table, each mapped to itself.
+    // Once loaded (another language asks for them), the request client's own texts are in the
+    // merged "zh" table, each mapped to itself.
+    await loadPageTables()
     expect(messages.zh?.['服务器错误!']).toBe('服务器错误!')
   })
 
