@@ -3,7 +3,7 @@ import { shallowRef } from 'vue'
 import { storage } from '@/platform'
 import { LANGUAGES } from '@/config'
 import { appGlobals } from '@/globals'
-import { chooseLanguage, mergeTables, type LangTable } from './tables'
+import { chooseLanguage } from './tables'
 
 export { chooseLanguage, mergeTables, type LangTable } from './tables'
 
