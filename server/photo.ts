@@ -4,7 +4,7 @@
 // into PNG once (see artwork/render.ts).
 import { listings, banners } from './seed/listings.ts'
 import { extraGoods, stores } from './seed/mall.ts'
-import { ocGoods, ocStore } from './seed/oc-goods.ts'
+import { ocGoods, ocStores } from './seed/oc-goods.ts'
 import { carts } from './seed/carts.ts'
 import { teachingVideos } from './seed/listings-extra.ts'
 import { svg } from './artwork/draw.ts'
@@ -57,7 +57,7 @@ function seedTitles(): Map<string, string> {
     const own = [o.title, o.goods_name, o.name, o.store_name].find((x) => typeof x === 'string') as string | undefined
     for (const [k, x] of Object.entries(o)) visit(x, /store_logo/.test(k) ? '店' : own ?? label)
   }
-  visit([listings, banners, extraGoods, stores, ocGoods, ocStore, carts, teachingVideos], '')
+  visit([listings, banners, extraGoods, stores, ocGoods, ocStores, carts, teachingVideos], '')
   titles = found
   return found
 }

@@ -8,6 +8,7 @@ import type { CartItem } from '../seed/carts.ts'
 import { storeOf } from './mall-browse.ts'
 import { cartItemNow } from './cart.ts'
 import { goodsById } from './mall-goods.ts'
+import { isOcRow } from './oc-cart.ts'
 import { giveBackStock, mallStockKey, takeStock, type StockItem } from '../stock.ts'
 
 const MAX_ADDRESSES = 50
@@ -107,7 +108,8 @@ function buyNowLine(db: Db, goodsId: unknown, numRaw: unknown): { line: MallOrde
 /** The cart lines of the given row ids, from the user's own cart and the server's prices. */
 function cartLines(db: Db, userId: number, idsRaw: unknown): MallOrderLine[] | string {
   const ids = text(idsRaw).split(',').map((s) => int(s)).filter((n): n is number => n !== null)
-  const rows = cartRows(db, userId).filter((r) => ids.includes(r.id))
+  // Order-centre rows check out through the order centre's confirm order.
+  const rows = cartRows(db, userId).filter((r) => ids.includes(r.id) && !isOcRow(r))
   if (!rows.length) return '请选择商品'
   const lines: MallOrderLine[] = []
   for (const r of rows) {
@@ -190,7 +192,7 @@ registerOrderCreator(['50', '52', ''], (data, ctx) => {
     const res = createOrder(ctx, user.id, '50', lines, info.address_id, '')
     if (res.code === 1) {
       const ordered = new Set(text(info.ids).split(',').map((s) => int(s)))
-      for (const g of ctx.db.carts[user.id] ?? []) g.list = g.list.filter((i) => !ordered.has(i.id))
+      for (const g of ctx.db.carts[user.id] ?? []) g.list = g.list.filter((i) => !ordered.has(i.id) || isOcRow(i))
       ctx.db.carts[user.id] = (ctx.db.carts[user.id] ?? []).filter((g) => g.list.length)
     }
     return res

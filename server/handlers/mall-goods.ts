@@ -5,12 +5,19 @@ import { fail, int, ok, type HandlerTable } from '../lib.ts'
 import { coupons, reviews, stores } from '../seed/mall.ts'
 import { listingById } from './listings-browse.ts'
 import { mallGoodsById, storeOf } from './mall-browse.ts'
+import { addOcToCart, goodsOf as ocGoodsById, isOcRow, MAX_CART_ROWS } from './oc-cart.ts'
 
-const MAX_CART_ROWS = 100
+/** One collected goods item; `goods_kind` 'oc' for order-centre goods, whose ids may be mall goods ids too. */
+export interface CollectEntry {
+  aid: number
+  goods_id: number
+  goods_kind?: 'oc'
+}
 
 interface MallUserState {
-  /** user id -> collected goods ids */
-  collects: Record<number, number[]>
+  /** user id -> collected goods, oldest first */
+  collects: Record<number, CollectEntry[]>
+  nextAid: number
   /** user id -> taken coupons */
   taken: Record<number, Array<{ coupon_id: number; end_time: number; used?: boolean }>>
 }
@@ -44,7 +51,14 @@ export function goodsReviews(db: Db, goodsId: number) {
   return [...written, ...seeded]
 }
 
-export const mallUsers = (db: Db) => featureState<MallUserState>(db, 'mall-users', () => ({ collects: {}, taken: {} }))
+export const mallUsers = (db: Db) => featureState<MallUserState>(db, 'mall-users', () => ({ collects: {}, taken: {}, nextAid: 1 }))
+
+const kindOf = (v: unknown): CollectEntry['goods_kind'] => (v === 'oc' ? 'oc' : undefined)
+
+/** Whether the user has collected this goods item of this kind. */
+export function isCollected(db: Db, userId: number | undefined, goodsId: number, kind?: 'oc'): boolean {
+  return userId !== undefined && (mallUsers(db).collects[userId] ?? []).some((e) => e.goods_id === goodsId && e.goods_kind === kind)
+}
 
 export function goodsById(db: Db, id: unknown) {
   return mallGoodsById(db, int(id))
@@ -72,7 +86,7 @@ export default {
       img: listing?.img.length ? listing.img : [g.thumb],
       detail_img: [`/images/goods/${g.id}-detail.png`],
       video: listing?.video ?? '',
-      is_collect: user && (mallUsers(db).collects[user.id] ?? []).includes(g.id) ? 1 : 0,
+      is_collect: isCollected(db, user?.id, g.id) ? 1 : 0,
       pub_mobile: g.form_type >= 104 ? (publisher?.phone ?? '') : '',
       coupon: store && g.form_type <= 102
         ? coupons.filter((c) => c.store_id === store.store_id).map((c) => {
@@ -85,20 +99,21 @@ export default {
     })
   },
 
-  // Collecting toggles: the same call collects and removes.
+  // Collecting toggles: the same call collects and removes. `goods_kind` 'oc' names order-centre goods.
   post5d89f462c9c21: (data, ctx) => {
     const user = ctx.requireUser()
-    const g = goodsById(ctx.db, data.collect_id)
-    if (!g) return fail('商品不存在或已下架')
+    const kind = kindOf(data.goods_kind)
+    const id = kind ? ocGoodsById(data.collect_id)?.id : goodsById(ctx.db, data.collect_id)?.id
+    if (id === undefined) return fail('商品不存在或已下架')
     const state = mallUsers(ctx.db)
     const mine = (state.collects[user.id] ??= [])
-    const at = mine.indexOf(g.id)
+    const at = mine.findIndex((e) => e.goods_id === id && e.goods_kind === kind)
     if (at >= 0) {
       mine.splice(at, 1)
       return ok(undefined, '已取消收藏')
     }
     if (mine.length >= 500) return fail('收藏数量已达上限')
-    mine.push(g.id)
+    mine.push({ aid: state.nextAid++, goods_id: id, ...(kind ? { goods_kind: kind } : {}) })
     return ok(undefined, '收藏成功')
   },
 
@@ -114,6 +129,7 @@ export default {
 
   // Adds a goods item to the cart, or sets the quantity of its row.
   post64e6bee2b358f: (data, ctx) => {
+    if (data.goods_kind === 'oc') return addOcToCart(data, ctx)
     const user = ctx.requireUser()
     const g = goodsById(ctx.db, data.item_id)
     const num = int(data.num)
@@ -122,7 +138,7 @@ export default {
     const store = storeOf(ctx.db, g.user_id) ?? stores[0]!
     const groups = (ctx.db.carts[user.id] ??= [])
     let group = groups.find((x) => x.store_name === store.store_name)
-    const row = group?.list.find((i) => i.goods_id === g.id)
+    const row = group?.list.find((i) => i.goods_id === g.id && !isOcRow(i))
     if (num > g.stock) return fail('库存不足')
     // The cart page sends a row's new quantity, the goods detail the quantity chosen: both set it.
     if (row) {

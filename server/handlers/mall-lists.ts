@@ -1,7 +1,19 @@
 // A goods item's reviews by kind, the user's collections and the user's coupons.
 import { int, ok, pageAsk, pageOfRows, text, type HandlerTable } from '../lib.ts'
 import { coupons } from '../seed/mall.ts'
-import { goodsById, goodsReviews, mallUsers } from './mall-goods.ts'
+import type { Db } from '../db.ts'
+import { goodsById, goodsReviews, mallUsers, type CollectEntry } from './mall-goods.ts'
+import { goodsOf } from './oc-cart.ts'
+
+/** A collection row as the list shows it; `aid` is what removal sends. Gone goods are left out. */
+function collectRow(db: Db, e: CollectEntry) {
+  if (e.goods_kind === 'oc') {
+    const g = goodsOf(e.goods_id)
+    return g ? { aid: e.aid, goods_id: g.id, goods_kind: 'oc', thumb: g.thumb, title: g.name, price: g.price } : undefined
+  }
+  const g = goodsById(db, e.goods_id)
+  return g ? { aid: e.aid, goods_id: g.id, thumb: g.thumb, title: g.title, price: g.price } : undefined
+}
 
 const paged = <T>(rows: readonly T[], data: Record<string, unknown>) => pageOfRows(rows, pageAsk(data))
 
@@ -17,9 +29,8 @@ export default {
   post64fed65b95519: (data, ctx) => {
     const user = ctx.requireUser()
     const rows = (mallUsers(ctx.db).collects[user.id] ?? [])
-      .map((id) => goodsById(ctx.db, id))
-      .filter((g) => g !== undefined)
-      .map((g) => ({ aid: g.id, goods_id: g.id, thumb: g.thumb, title: g.title, price: g.price }))
+      .map((e) => collectRow(ctx.db, e))
+      .filter((r) => r !== undefined)
       .reverse()
     return ok(paged(rows, data))
   },
@@ -29,7 +40,7 @@ export default {
     const ids = new Set(text(data.ids).split(',').map((s) => int(s)))
     const state = mallUsers(ctx.db)
     const before = state.collects[user.id]?.length ?? 0
-    const left = (state.collects[user.id] ?? []).filter((id) => !ids.has(id))
+    const left = (state.collects[user.id] ?? []).filter((e) => !ids.has(e.aid))
     state.collects[user.id] = left
     return before === left.length ? ok(undefined, '没有可取消的收藏') : ok(undefined, '取消收藏成功')
   },

@@ -8,7 +8,8 @@ import { ocState, type OcLine, type OcOrder } from '../oc-store.ts'
 import { activityNow, ocData } from './oc-orders.ts'
 import { ocCoupons, paySuccessCoupon, pickupPoints, type OcGoods } from '../seed/oc-goods.ts'
 import { checkout } from './mall-checkout.ts'
-import { dayText, ocCart, ocGoodsById, ocShop, pickupDays, couponView } from './oc-goods.ts'
+import { dayText, ocGoodsById, ocShop, pickupDays, couponView } from './oc-goods.ts'
+import { ocCartRows, removeOcRows } from './oc-cart.ts'
 import { grantPrize } from './oc-paid.ts'
 import { holdFor, keepHold } from '../oc-holds.ts'
 import { ocStockKey, stockLeft, takeStock } from '../stock.ts'
@@ -110,16 +111,16 @@ const choiceOf = (data: Record<string, unknown>): Choice => ({
   pickup: int(data.send_type) === 1,
 })
 
+/** The order-centre rows of the mall's one cart with these ids. */
 function cartLines(db: Db, userId: number, ids: unknown) {
-  const wanted = new Set(text(ids).split(',').map((s) => int(s)))
-  const mine = (ocCart(db)[userId] ?? []).filter((l) => wanted.has(l.id))
+  const mine = ocCartRows(db, userId, text(ids))
   const ok: Priced[] = []
   const failed: ReturnType<typeof lineView>[] = []
   for (const l of mine) {
-    const p = lineOf(l.goods_id, l.sku_id, l.number)
+    const p = lineOf(l.goods_id, l.sku_id, l.num)
     if (typeof p === 'string') {
       const g = ocGoodsById(l.goods_id)
-      if (g) failed.push({ id: g.id, sku_id: l.sku_id, cid: g.cid, goods_name: g.name, goods_thumb: g.thumb, sku_name: '', shop_price: g.price.toFixed(2), number: l.number })
+      if (g) failed.push({ id: g.id, sku_id: l.sku_id ?? 0, cid: g.cid, goods_name: g.name, goods_thumb: g.thumb, sku_name: l.sku_name ?? '', shop_price: g.price.toFixed(2), number: l.num })
     } else ok.push(p)
   }
   return { ok, failed }
@@ -212,7 +213,7 @@ function createOrder(data: Record<string, unknown>, ctx: Ctx) {
   if (usePoints) ocShop(db).points[user.id] = p.points - (p.reduce / 100) * POINTS_PER_YUAN
   if (int(data.is_wholesale) === 1) {
     const bought = new Set(lines.map((l) => `${l.goods.id}_${l.sku.id}`))
-    ocCart(db)[user.id] = (ocCart(db)[user.id] ?? []).filter((l) => !bought.has(`${l.goods_id}_${l.sku_id}`))
+    removeOcRows(db, user.id, bought)
   }
   ocState(db).orders.push(order)
   // Points that cover the whole amount pay the order at once.

@@ -2,8 +2,10 @@
 // days. Amounts here are only shown; the checkout prices again from the same seed.
 import { featureState, type Db } from '../db.ts'
 import { fail, int, ok, pageOf, text, type HandlerTable } from '../lib.ts'
-import { ocCoupons, ocGoods, ocReviews, ocStore, pickupPoints, pickupSlots, integralRule, type OcCouponSeed, type OcGoods } from '../seed/oc-goods.ts'
+import { ocCoupons, ocGoods, ocReviews, pickupPoints, pickupSlots, integralRule, type OcCouponSeed, type OcGoods } from '../seed/oc-goods.ts'
 import { ocState } from '../oc-store.ts'
+import { isCollected } from './mall-goods.ts'
+import { ocStoreView } from './oc-cart.ts'
 import { ocStockKey, stockLeft } from '../stock.ts'
 
 const DAY = 86_400
@@ -59,12 +61,12 @@ export default {
     if (!g || !g.on_sale) return fail('商品不存在或已下架')
     const reviews = ocReviews.filter((r) => r.goods_id === g.id)
     const good = reviews.filter((r) => r.star >= 4).length
-    // The badge counts the mall's cart, the one its cart button opens.
+    // The badge counts the one cart its button opens, the mall's, where these goods go too.
     const cart = ctx.user ? (ctx.db.carts[ctx.user.id] ?? []).reduce((n, g) => n + g.list.reduce((m, i) => m + i.num, 0), 0) : 0
     return ok({
       id: g.id, name: g.name, adslogan: g.adslogan, thumb: g.thumb, images: [...g.images], video: g.video,
       price: g.price.toFixed(2), chat_price: g.price.toFixed(2), market_price: g.market_price.toFixed(2), sales_sum: g.sales_sum,
-      run_type: 0, is_collect: 0, share_award_money: 0, discounts: 0, goods_type: g.order_type,
+      run_type: 0, is_collect: isCollected(ctx.db, ctx.user?.id, g.id, 'oc') ? 1 : 0, share_award_money: 0, discounts: 0, goods_type: g.order_type,
       is_spec: g.spec_list.length ? 1 : 0, limit: g.limit, body: g.body,
       spec_list: structuredClone(g.spec_list), sku_list: skuView(ctx.db, g),
       coupon_list: ocCoupons.filter((c) => c.cid === 0 || c.cid === g.cid).map(couponView),
@@ -72,7 +74,7 @@ export default {
       comment_total: reviews.length, praise_rate: reviews.length ? Math.round((good / reviews.length) * 100) : 0,
       comment: reviews.slice(0, 2).map(reviewView),
       question_total: 0, question_list: [],
-      shop_info: { ...ocStore }, cart_number: cart,
+      shop_info: ocStoreView(ctx.db, g), cart_number: cart,
     })
   },
 
@@ -118,11 +120,3 @@ export function paySuccessOffered(db: Db, userId: number, cid: number): boolean 
 }
 export const paySuccessCouponId = 41
 
-/** The order-centre cart: user id -> lines. */
-export interface OcCartLine {
-  id: number
-  goods_id: number
-  sku_id: number
-  number: number
-}
-export const ocCart = (db: Db) => featureState<Record<number, OcCartLine[]>>(db, 'oc-cart', () => ({ 1: [{ id: 1, goods_id: 1, sku_id: 101, number: 1 }] }))

@@ -8,6 +8,11 @@ export interface CartItem {
   num: number
   stock: number
   sale_sum: number
+  /** 'oc' for an order-centre goods row; absent for the mall's own goods */
+  goods_kind?: 'oc'
+  /** the chosen spec of an order-centre row */
+  sku_id?: number
+  sku_name?: string
 }
 
 export interface CartGroup {

@@ -103,6 +103,8 @@ const PARTS: [number, string, number, number][] = [
   [107, '推土机 刀片', 1500, 12], [108, '压路机 钢轮', 2600, 13], [109, '起重机 钢丝绳', 980, 13],
   [110, '叉车 座椅', 320, 13], [111, '预售 小型挖掘机', 5000, 15], [112, '拼团 液压油 18L', 420, 14],
 ]
+/** The store of the demo parts: a mall store too, so its page is the mall's store page. */
+const PART_STORE = 502
 /** The deposit of the presale part 111. */
 export const PRESALE_DEPOSIT = 500
 
@@ -110,7 +112,7 @@ const part = ([id, name, price, cid]: (typeof PARTS)[number]): OcGoods => ({
   id, cid, name, adslogan: '', thumb: `/images/goods/${id}.png`, images: [`/images/goods/${id}.png`], video: '', price,
   market_price: Math.round(price * 1.2), sales_sum: 10 + (id % 7), body: `<p>${name}</p>`, freight_explain: '满299元包邮',
   warnTitle: '下单后48小时内发货', warn: '请核对机型后下单。', order_type: id === 111 ? 7 : 3, deposit: id === 111 ? PRESALE_DEPOSIT : 0,
-  on_sale: true, limit: 10, store_id: 1, spec_list: [], skus: [{ id: id * 10 + 1, key: '', name: '标准版', price, stock: 50 }],
+  on_sale: true, limit: 10, store_id: PART_STORE, spec_list: [], skus: [{ id: id * 10 + 1, key: '', name: '标准版', price, stock: 50 }],
 })
 ocGoods.push(...PARTS.map(part))
 
@@ -120,7 +122,20 @@ export const partOf = (id: number) => {
   return { name: p[1], price: p[2] }
 }
 
-export const ocStore = { id: 1, store_logo: pic(3), store_name: '鲁工配件旗舰店', store_star: 4.5, store_collection_num: 318 }
+export interface OcStore {
+  id: number
+  store_logo: string
+  store_name: string
+  store_star: number
+  store_collection_num: number
+  /** the mall store this store also is (its name and logo are the mall store's); absent when it sells only here */
+  mall_store_id?: number
+}
+
+export const ocStores: OcStore[] = [
+  { id: 1, store_logo: pic(3), store_name: '鲁工配件旗舰店', store_star: 4.5, store_collection_num: 318 },
+  { id: PART_STORE, store_logo: '', store_name: '', store_star: 4.8, store_collection_num: 96, mall_store_id: 502 },
+]
 
 export const ocCoupons: OcCouponSeed[] = [
   { id: 31, name: '店铺满300减30', money: 30, min_order_money: 300, partner_id: 1, cid: 0 },

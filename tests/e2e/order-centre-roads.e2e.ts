@@ -11,6 +11,7 @@ const DETAIL = frame('pages/order/orderdetail/order-detail/index')
 const APPLY = frame('pages/order/afterorder/afterorder-apply/index')
 const AFTER = frame('pages/order/afterorder/afterorder-detail/index')
 const PASSWORD = frame('pages/index/setting/change-pay-password/index')
+const CART = frame('pages/tovrin-built-in/new/shoppingcart')
 
 async function go(page: Page, route: string) {
   await page.goto('/#' + route)
@@ -134,17 +135,46 @@ test('a presale bought through the checkout keeps the balance period and amounts
   await expect(detail.locator('[data-test="detail-balance"]')).toBeDisabled()
 })
 
-test('a cart checkout in pickup mode is sent with the buyer as the pickup person and shows in its detail', async ({ page, request }) => {
+test('an item put in the one cart from its detail shows in the badge and the cart, checks out in pickup mode as the buyer and shows in its detail', async ({ page, request }, info) => {
   await loginAsDemo(page, request)
-  await go(page, '/pages/order/order-process/confirm-order/index?type=cart&ids=1')
+  await go(page, '/pages/goods/goodsdetail/goods-detail/index?goods_id=1')
+  const goods = page.locator(GOODS)
+  const badge = goods.locator('[data-test="gd-cart"] .van-badge')
+  // The seeded mall cart holds 4.
+  await expect(badge).toHaveText('4')
+  await goods.locator('[data-test="gd-add-cart"]').click()
+  for (const id of ['spec-11', 'spec-21', 'spec-confirm']) await goods.locator(`[data-test="${id}"]`).click()
+  await expect(page.getByText('加入购物车成功')).toBeVisible()
+  await expect(badge).toHaveText('5')
+  await goods.locator('[data-test="gd-cart"]').click()
+
+  const cart = page.locator(CART)
+  const row = cart.locator('[data-test="cart-row"]', { hasText: '液压破碎锤钎杆' })
+  await expect(row.locator('[data-test="cart-sku"]')).toHaveText('68mm 尖头')
+  await expect(row).toContainText('￥380.00')
+  await expect(cart.locator('[data-test="cart-row"]')).toHaveCount(4)
+  await row.locator('[data-test="cart-check"]').click()
+  await expect(page.getByText('加入购物车成功')).toBeHidden()
+  await standStill(cart)
+  await page.screenshot({ path: info.outputPath('cart.png') })
+  await cart.locator('[data-test="cart-submit"]').click()
+
   const confirm = page.locator(CONFIRM)
+  await expect(confirm.locator('[data-test="co-line"]')).toContainText('68mm 尖头')
   await expect(confirm.locator('[data-test="co-person"]')).toContainText('本人')
   await expect(confirm.locator('[data-test="co-pickup-point"]')).toContainText('历下区泉城路自提点')
   await confirm.locator('[data-test="co-submit"]').click()
   await expect(page.locator(`${CASHIER} [data-test="cashier-amount"]`)).toContainText('380.00')
   await payByWechat(page)
   const detail = await openNewestOrder(page)
+  await expect(detail).toContainText('液压破碎锤钎杆 合金钢')
   await expect(detail.locator('[data-test="detail-pickup"]')).toContainText('演示用户 13800000000')
+
+  // Ordered, the row has left the cart, and the badge agrees.
+  await go(page, '/pages/tovrin-built-in/new/shoppingcart')
+  await expect(cart.locator('[data-test="cart-row"]')).toHaveCount(3)
+  await go(page, '/pages/goods/goodsdetail/goods-detail/index?goods_id=1')
+  await expect(badge).toHaveText('4')
 })
 
 test('a failed preview sends nothing; an unpaid order cancels with the API host\'s marks', async ({ page, request }) => {

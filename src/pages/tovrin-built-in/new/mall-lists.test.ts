@@ -30,8 +30,10 @@ describe('reviews, collections and coupons', () => {
     expect(h.get('collect-all-label').textContent).toBe('全不选')
     await h.tap(checks()[1]!)
     await h.tap('collect-remove')
-    expect(h.lastRequest('post64fed6239564e')?.data).toEqual({ ids: '3002' })
+    expect(h.requests('post64fed6239564e')).toHaveLength(1)
+    // The newest, 3002, was ticked and removed; 3001 stays.
     expect(h.findAll('[data-test="collect-row"]')).toHaveLength(1)
+    expect(h.get('collect-row').textContent).toContain('柴油滤芯')
     expect(h.text()).toContain('收藏数量(1)')
   })
 

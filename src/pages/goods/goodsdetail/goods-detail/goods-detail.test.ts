@@ -64,14 +64,93 @@ describe('order-centre goods detail', () => {
     }
   })
 
-  it('the cart badge counts the mall cart its button opens; controls with nowhere to go are drawn unavailable', async () => {
+  it('adds to the mall\'s one cart: the badge, the cart and the checkout agree; the mall\'s goods of the same id stay apart', async () => {
     const h = await mountApp({ login: true, route: ROUTE })
+    const badge = () => h.get('gd-cart').querySelector('.van-badge')?.textContent
     // The seeded mall cart: 2 + 1 + 1.
-    expect(h.get('gd-cart').querySelector('.van-badge')?.textContent).toBe('4')
-    expect((h.get('gd-add-cart') as HTMLButtonElement).disabled).toBe(true)
-    for (const id of ['gd-collect', 'gd-shop', 'gd-questions']) expect(h.get(id).getAttribute('aria-disabled'), id).toBe('true')
+    expect(badge()).toBe('4')
+    await h.tap('gd-add-cart')
+    await h.tap('spec-11')
+    await h.tap('spec-22')
+    await h.tap('spec-plus')
+    await h.tap('spec-confirm')
+    expect(h.lastRequest('post64e6bee2b358f')?.data).toEqual({ item_id: '1', sku_id: 102, num: 2, goods_kind: 'oc' })
+    expect(h.toast()).toBe('加入购物车成功')
+    expect(badge()).toBe('6')
+
     await h.tap('gd-cart')
     expect(h.route()).toBe('/pages/tovrin-built-in/new/shoppingcart')
+    const row = h.findAll('[data-test="cart-row"]').find((r) => r.textContent?.includes('液压破碎锤钎杆'))!
+    expect(row.querySelector('[data-test="cart-sku"]')?.textContent).toBe('68mm 扁头')
+    expect(row.textContent).toContain('￥390.00')
+    expect(row.textContent).toContain('库存:5')
+    // The stepper sets the order-centre row, not a mall goods item with the same id.
+    await h.tap(row.querySelector<HTMLElement>('[data-test="cart-minus"]')!)
+    expect(h.lastRequest('post64e6bee2b358f')?.data).toMatchObject({ item_id: 1, num: 1, goods_kind: 'oc', sku_id: 102 })
+    await h.tap(row.querySelector<HTMLElement>('[data-test="cart-check"]')!)
+    await h.tap('cart-submit')
+    expect(h.route()).toBe('/pages/order/order-process/confirm-order/index')
+    expect(h.get('co-line').textContent).toContain('68mm 扁头')
+
+    // Back on the detail the badge shows the cart as it is now.
+    await h.back()
+    await h.back()
+    expect(badge()).toBe('5')
+  })
+
+  it('the cart checks out mall rows and order-centre rows apart', async () => {
+    const h = await mountApp({ login: true, route: ROUTE })
+    await h.tap('gd-add-cart')
+    for (const id of ['spec-11', 'spec-21', 'spec-confirm']) await h.tap(id)
+    await h.open('/pages/tovrin-built-in/new/shoppingcart')
+    await h.tap('cart-all')
+    await h.tap('cart-submit')
+    expect(h.toast()).toBe('商城商品与订单中心商品请分开结算')
+    expect(h.route()).toBe('/pages/tovrin-built-in/new/shoppingcart')
+  })
+
+  it('collects into the mall\'s one collection, found in my collections', async () => {
+    const h = await mountApp({ login: true, route: ROUTE })
+    await h.tap('gd-collect')
+    expect(h.toast()).toBe('收藏成功')
+    expect(h.get('gd-collect').textContent).toContain('已收藏')
+    await h.open('/pages/tovrin-built-in/new/mycollect')
+    expect(h.findAll('[data-test="collect-row"]').map((r) => r.textContent)).toEqual([expect.stringContaining('液压破碎锤钎杆 合金钢')])
+    await h.open(ROUTE)
+    expect(h.get('gd-collect').textContent).toContain('已收藏')
+    await h.tap('gd-collect')
+    expect(h.toast()).toBe('已取消收藏')
+    await h.open('/pages/tovrin-built-in/new/mycollect')
+    expect(h.has('collect-row')).toBe(false)
+  })
+
+  it.each([
+    ['without a login opens the login page', false, 'gd-collect'],
+    ['without a login opens the login page', false, 'gd-cart'],
+  ])('%s: %s', async (_n, login, id) => {
+    const h = await mountApp({ login, route: ROUTE })
+    await h.tap(id)
+    expect(h.route()).toBe('/pages/user/login/login-code/index')
+  })
+
+  it.each([
+    ['a store that is a mall store leads to its store page', 101, true],
+    ['a store only of the order centre is drawn unavailable', 1, false],
+  ])('%s', async (_n, id, live) => {
+    const h = await mountApp({ login: true, route: `/pages/goods/goodsdetail/goods-detail/index?goods_id=${id}` })
+    for (const c of ['gd-shop', 'gd-enter']) expect(h.get(c).getAttribute('aria-disabled'), c).toBe(String(!live))
+    // No page lists a goods item's questions.
+    expect(h.get('gd-questions').getAttribute('aria-disabled')).toBe('true')
+    await h.tap('gd-store')
+    if (!live) return expect(h.route()).toBe('/pages/goods/goodsdetail/goods-detail/index')
+    expect(h.route()).toBe('/pages/tovrin-built-in/new/shoplist')
+    expect(JSON.parse(h.query().storeInfo!)).toMatchObject({ store_id: 502, store_name: '鑫达机械 & 配件#1' })
+    expect(h.text()).toContain('鑫达机械 & 配件#1')
+  })
+
+  it('a presale is not put in the cart', async () => {
+    const h = await mountApp({ login: true, route: '/pages/goods/goodsdetail/goods-detail/index?goods_id=2' })
+    expect((h.get('gd-add-cart') as HTMLButtonElement).disabled).toBe(true)
   })
 
   it('an out-of-stock spec cannot be bought', async () => {

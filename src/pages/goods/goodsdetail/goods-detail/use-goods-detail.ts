@@ -1,8 +1,8 @@
 // The order-centre goods detail: loads the goods, follows the scroll with the bar and its tabs,
 // claims coupons, and opens the spec sheet for buying; buy-now goes on to confirm order.
 import { computed, ref, type Ref } from 'vue'
-import { media, onLoad, onPageScroll, onPullDownRefresh, screen, wechat } from '@/platform'
-import { isOk, tryCall } from '@/request'
+import { media, onLoad, onPageScroll, onPullDownRefresh, onShow, screen, wechat } from '@/platform'
+import { call, isOk, tryCall } from '@/request'
 import { message, urouter } from '@/services'
 import { barMetrics } from '@/composables/usePage'
 import { t } from '@/lang'
@@ -25,6 +25,10 @@ export interface Tab {
 
 const LOGIN = '/pages/user/login/login-code/index'
 const CONFIRM = '/pages/order/order-process/confirm-order/index'
+const CART = '/pages/tovrin-built-in/new/shoppingcart'
+const STORE = '/pages/tovrin-built-in/new/shoplist'
+/** These goods in the mall's one cart and collection: rows of their own kind. */
+const KIND = 'oc'
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [])
 
 export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], HTMLElement | null>>>; sheets: Record<string, Ref<Sheet | null>> }) {
@@ -110,9 +114,20 @@ export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], H
     curAddr.value = addrs.value.find((a) => Number((a as Rec).is_default) === 1) ?? addrs.value[0] ?? null
   }
 
+  /** The cart count again, as the cart has it now (after adding, or back from the cart). */
+  async function loadCartNumber() {
+    const res = await tryCall<Rec | null>('getGoodsDetail', { goods_id: query.value.goods_id, activity_id: query.value.activity_id }, { method: 'GET' })
+    if (isOk(res) && res.data && typeof res.data === 'object') cartNumber.value = Number(res.data.cart_number) || 0
+  }
+
+  let shown = false
   onLoad((q) => {
     query.value = { goods_id: q.goods_id ?? '', activity_id: q.activity_id ?? '0', sku_id: q.sku_id ?? '0' }
     void load()
+  })
+  onShow(() => {
+    if (shown && loaded.value && store.token) void loadCartNumber()
+    shown = true
   })
   onPullDownRefresh(() => void load())
 
@@ -168,10 +183,45 @@ export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], H
     urouter.navigateTo({ url: CONFIRM, params: { goods_id: query.value.goods_id, sku_id: String(c.sku_id), number: String(c.number), activity_id: query.value.activity_id } })
   }
 
-  // The mall's one cart takes only the mall's own goods: these goods cannot be added to it, and the
-  // button is drawn as unavailable.
-  function addCart(c: SpecChoice) {
+  let adding = false
+  async function addCart(c: SpecChoice) {
     setSpec(c)
+    if (needLogin() || adding) return
+    adding = true
+    try {
+      const res = await call('post64e6bee2b358f', { item_id: query.value.goods_id, sku_id: c.sku_id, num: c.number, goods_kind: KIND })
+      if (res.msg) message.info(res.msg)
+      if (isOk(res)) await loadCartNumber()
+    } catch {
+      // Told by the request client.
+    } finally {
+      adding = false
+    }
+  }
+
+  let collecting = false
+  async function collect() {
+    if (needLogin() || collecting) return
+    collecting = true
+    try {
+      const res = await call('post5d89f462c9c21', { collect_id: query.value.goods_id, goods_kind: KIND })
+      if (res.msg) message.info(res.msg)
+      // A refused collect keeps the shown state.
+      if (isOk(res)) goodsInfo.value = { ...goodsInfo.value, is_collect: Number(goodsInfo.value.is_collect) === 1 ? 0 : 1 }
+    } catch {
+      // Told by the request client.
+    } finally {
+      collecting = false
+    }
+  }
+
+  /** The mall store these goods' store also is; only then has "店铺" somewhere to go. */
+  const mallStore = computed(() => {
+    const m = shop_info.value.mall_store
+    return m && typeof m === 'object' && (m as Rec).store_id !== undefined ? (m as Rec) : null
+  })
+  function goMerchant() {
+    if (mallStore.value) urouter.navigateTo({ url: STORE, params: { storeInfo: JSON.stringify(mallStore.value) } })
   }
 
   async function getShareCode(scene: ShareScene) {
@@ -186,7 +236,7 @@ export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], H
   return {
     query, opacity, scrollTop, tabs, curTab, swipers, swiperVideo, isPlay, curSwiper, goodsInfo, coupon_list, sku_name, curAddr, addrs,
     freight_explain, warnTitle, warn, comment_total, comment, question_total, question_list, shop_info, body, cartNumber, shareInfo,
-    spec_list, sku_list, sku_id, limit, loaded, missing,
+    spec_list, sku_list, sku_id, limit, loaded, missing, mallStore,
     back: () => void screen.navigateBack(1).catch(() => undefined),
     changeTab, openPopup, changeInfo, setSpec, setNumber, buyNow, addCart, getShareCode,
     changeSwiper: (i: number) => (curSwiper.value = i + 1),
@@ -194,9 +244,7 @@ export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], H
     fullscreenchange: () => undefined,
     videoEnd: () => (isPlay.value = false),
     preview: (src: string, urls: string[] = previewList.value) => media.previewImage({ urls, current: src }),
-    // The mall's collection holds only the mall's goods, and these goods have no store or question
-    // pages: those controls are drawn as unavailable and do nothing.
-    collect: () => undefined,
+    collect,
     switchCoupon: () => refs.sheets.coupon?.value?.open(),
     switchAddress: () => refs.sheets.address?.value?.open(),
     switchFreight: () => refs.sheets.explain?.value?.open(),
@@ -206,9 +254,10 @@ export function useGoodsDetail(refs: { sections: Ref<Partial<Record<Tab['id'], H
       const r = comment.value[index]
       if (r?.images?.length) media.previewImage({ urls: r.images, current: v.image })
     },
+    // No page lists a goods item's questions: "查看全部" is drawn as unavailable.
     navToQuestionsAnswers: () => undefined,
-    goMerchant: () => undefined,
+    goMerchant,
     navToServer: () => urouter.navigateTo({ url: '/pages/service-message/service/service-detail/index', params: { goods_id: query.value.goods_id, activity_id: query.value.activity_id } }),
-    navToCart: () => urouter.navigateTo('/pages/tovrin-built-in/new/shoppingcart'),
+    navToCart: () => void (needLogin() || urouter.navigateTo(CART)),
   }
 }

@@ -68,7 +68,15 @@ describe('confirm order: submission', () => {
   })
 
   it('a cart checkout in pickup mode collects as the buyer, as buy-now does, and is sent', async () => {
-    const h = await mountApp({ login: true, route: `${ROUTE}?type=cart&ids=1` })
+    const h = await mountApp({ login: true, route: '/pages/goods/goodsdetail/goods-detail/index?goods_id=1' })
+    await h.tap('gd-add-cart')
+    for (const id of ['spec-11', 'spec-21', 'spec-confirm']) await h.tap(id)
+    await h.open('/pages/tovrin-built-in/new/shoppingcart')
+    const row = h.findAll('[data-test="cart-row"]').find((r) => r.querySelector('[data-test="cart-sku"]'))!
+    await h.tap(row.querySelector<HTMLElement>('[data-test="cart-check"]')!)
+    await h.tap('cart-submit')
+    expect(h.route()).toBe(ROUTE)
+    expect(h.query()).toMatchObject({ type: 'cart' })
     expect(h.get('co-person').textContent).toContain('本人')
     await h.tap('co-submit')
     expect(h.requests('postCreateOrder')).toHaveLength(1)
