@@ -28,15 +28,17 @@ const BUDGET = {
   lighthouseScore: 95, layoutShift: 0.05, firstVsRepeatVisit: 1.5,
 }
 
-// The routes a user goes to from the home tab, and what shows that a route's content is in.
+// The routes a user goes to, what shows that a route's content is in, and the page a user opens
+// it from (`from`; the home tab without one), so the code fetched ahead is measured as a user meets it.
+const HOME = 'pages/tab/home/shopindex/index'
 const ALL_ROUTES = [
-  { name: 'home tab', route: 'pages/tab/home/shopindex/index', ready: '[data-test^="home-row-"]' },
+  { name: 'home tab', route: HOME, ready: '[data-test^="home-row-"]' },
   { name: 'listing detail', route: 'pages/index/lookfor/detail?id=1002', ready: '[data-test="publisher"]' },
-  { name: 'goods detail (order centre)', route: 'pages/goods/goodsdetail/goods-detail/index?goods_id=2', ready: '[data-test="gd-sec-banners"] img' },
-  { name: 'goods detail (mall)', route: 'pages/tovrin-built-in/new/gooddetail?id=3001', ready: '[data-test="gd-store"]' },
-  { name: 'cashier', route: 'pages/index/release/pay?order_sn=bench&price=50&type=111', ready: '[data-test="way-balance"]' },
-  { name: 'chat', route: 'pages/service-message/service/service-detail/index', ready: '[data-test="chat-area"]' },
-  { name: 'publish form', route: 'pages/index/release/newpeople?form_type=106', ready: '[data-test="form-title"]' },
+  { name: 'goods detail (order centre)', route: 'pages/goods/goodsdetail/goods-detail/index?goods_id=2', ready: '[data-test="gd-sec-banners"] img', from: 'pages/service-message/service/service-detail/index' },
+  { name: 'goods detail (mall)', route: 'pages/tovrin-built-in/new/gooddetail?id=3001', ready: '[data-test="gd-store"]', from: 'pages/tovrin-built-in/new/shoppingmall' },
+  { name: 'cashier', route: 'pages/index/release/pay?order_sn=bench&price=50&type=111', ready: '[data-test="way-balance"]', from: 'pages/index/release/newpeople?form_type=106' },
+  { name: 'chat', route: 'pages/service-message/service/service-detail/index', ready: '[data-test="chat-area"]', from: 'pages/service-message/message/message-type/index' },
+  { name: 'publish form', route: 'pages/index/release/newpeople?form_type=106', ready: '[data-test="form-title"]', from: 'pages/index/release/index' },
   { name: 'personal tab', route: 'pages/tab/my/my/index', ready: '[data-test="my-nickname"]' },
   { name: 'mall home', route: 'pages/tovrin-built-in/new/shoppingmall', ready: '[data-test="mall-tab"]' },
 ]
@@ -365,9 +367,10 @@ async function lighthouseRoutes(browser, base) {
 }
 
 /**
- * Opens the route from the home tab as a tap would (through the address bar's hash), on a slow
- * phone, once the home tab is in and quiet: the first visit, then back and again (the repeat).
- * Time from the open to the route's content on screen.
+ * Opens the route from the page a user opens it from (the home tab, or `from` opened from the home
+ * tab), as a tap would (through the address bar's hash), on a slow phone, once that page is in and
+ * quiet: the first visit, then back and again (the repeat). Time from the open to the route's
+ * content on screen.
  */
 async function visitRoute(browser, base, user, r) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 })
@@ -384,7 +387,8 @@ async function visitRoute(browser, base, user, r) {
   await page.waitForLoadState('networkidle').catch(() => {})
   await page.waitForTimeout(4000)
   const path = r.route.split('?')[0]
-  const open = () =>
+  const visible = (route) => `.page-frame[data-route="${route.split('?')[0]}"]:visible`
+  const open = (route, ready) =>
     page.evaluate(
       ({ hash, at }) =>
         new Promise((resolve) => {
@@ -393,7 +397,7 @@ async function visitRoute(browser, base, user, r) {
           const look = () => {
             const el = [...document.querySelectorAll(`.page-frame[data-route="${at.path}"]`)].find((e) => e.style.display !== 'none')
             if (el && Number.isNaN(frame)) frame = performance.now() - started
-            if (el && !el.querySelector('[data-test="page-loading"]') && el.querySelector(at.ready)) {
+            if (el && !el.querySelector('[data-test="page-loading"]') && (!at.ready || el.querySelector(at.ready))) {
               requestAnimationFrame(() => setTimeout(() => resolve({ frame, content: performance.now() - started })))
               return
             }
@@ -403,24 +407,31 @@ async function visitRoute(browser, base, user, r) {
           location.hash = hash
           requestAnimationFrame(look)
         }),
-      { hash: '#/' + r.route, at: { path, ready: r.ready } },
+      { hash: '#/' + route, at: { path: route.split('?')[0], ready } },
     )
-  const home = async () => {
-    // Back to the home tab through the address bar too (a tab route closes the pages above it).
-    await page.evaluate(() => (location.hash = '#/pages/tab/home/shopindex/index'))
-    await page.locator('.page-frame[data-route="pages/tab/home/shopindex/index"]').waitFor({ state: 'visible' })
-    await page.waitForTimeout(1000)
+  // The page the user opens the route from, read for a while (its links' code comes meanwhile).
+  const parent = async (settle) => {
+    if (!r.from) {
+      // Back to the home tab through the address bar too (a tab route closes the pages above it).
+      await page.evaluate((home) => (location.hash = `#/${home}`), HOME)
+      await page.locator(visible(HOME)).waitFor({ state: 'visible' })
+    } else {
+      await open(r.from, null)
+      if (settle) await page.waitForLoadState('networkidle').catch(() => {})
+    }
+    await page.waitForTimeout(settle ? 4000 : 1000)
   }
   let first
   let repeat
-  if (path === 'pages/tab/home/shopindex/index') {
+  if (path === HOME) {
     // The home tab's own visit: a cold load, and a reload with its files cached.
     first = { content: await page.evaluate(() => performance.getEntriesByName('first-page')[0]?.startTime ?? NaN) }
     repeat = { content: NaN }
   } else {
-    first = await open()
-    await home()
-    repeat = await open()
+    if (r.from) await parent(true)
+    first = await open(r.route, r.ready)
+    await parent(false)
+    repeat = await open(r.route, r.ready)
   }
   await ctx.close()
   return { first: first.content, repeat: repeat.content, frame: first.frame }
@@ -430,7 +441,7 @@ async function visitRoutes(browser, base) {
   const user = await demoLogin(base)
   const out = {}
   for (const r of ROUTES) {
-    if (r.route.startsWith('pages/tab/home/')) continue
+    if (r.route === HOME) continue
     const runs = []
     for (let i = 0; i < VISITS; i++) runs.push(await visitRoute(browser, base, user, r))
     out[r.name] = { first: median(runs.map((x) => x.first)), repeat: median(runs.map((x) => x.repeat)), frame: median(runs.map((x) => x.frame)) }
@@ -534,7 +545,7 @@ function report(r, prev) {
 
 /** The routes' table: visits at slow (4x CPU, slow network) and lighthouse mobile, with the last run's figures. */
 function routeTable(r, prev) {
-  const head = ['route', 'frame ms', 'first ms', 'repeat ms', 'first/repeat', 'LH', 'TBT ms', 'LCP ms', 'CLS', 'before: first/repeat, LH, CLS']
+  const head = ['route', 'from', 'frame ms', 'first ms', 'repeat ms', 'first/repeat', 'LH', 'TBT ms', 'LCP ms', 'CLS', 'before: first/repeat, LH, CLS']
   const rows = [head]
   for (const { name } of ROUTES) {
     const v = r.app.visits?.[name]
@@ -543,12 +554,12 @@ function routeTable(r, prev) {
     const pl = prev?.app?.lighthouse?.[name]
     const lh = l && !l.error
     rows.push([
-      name, v ? ms(v.frame) : '-', v ? ms(v.first) : '-', v ? ms(v.repeat) : '-', v ? (v.first / v.repeat).toFixed(2) + 'x' : '-',
+      name, (ALL_ROUTES.find((x) => x.name === name)?.from ?? HOME).split('?')[0].split('/').slice(-2).join('/'), v ? ms(v.frame) : '-', v ? ms(v.first) : '-', v ? ms(v.repeat) : '-', v ? (v.first / v.repeat).toFixed(2) + 'x' : '-',
       lh ? String(l.score) : l?.error ? 'failed' : '-', lh ? ms(l.tbt) : '-', lh ? ms(l.lcp) : '-', lh ? l.cls.toFixed(3) : '-',
       [pv ? `${ms(pv.first)}/${ms(pv.repeat)}` : '', pl && !pl.error ? `${pl.score}, ${pl.cls.toFixed(3)}` : ''].filter(Boolean).join(', '),
     ])
   }
-  console.log(`\n— routes: opened from the home tab at 4x CPU on the slow network (median of ${VISITS}); lighthouse mobile, logged in`)
+  console.log(`\n— routes: opened from the page a user opens them from at 4x CPU on the slow network (median of ${VISITS}); lighthouse mobile, logged in`)
   const width = head.map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)))
   for (const row of rows) console.log(row.map((c, i) => (i === 0 ? String(c).padEnd(width[i]) : String(c).padStart(width[i]))).join('  '))
 }

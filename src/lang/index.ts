@@ -3,17 +3,14 @@ import { shallowRef } from 'vue'
 import { storage } from '@/platform'
 import { LANGUAGES } from '@/config'
 import { appGlobals } from '@/globals'
-import { chooseLanguage, mergeTables, type LangTable } from './tables'
+import { chooseLanguage } from './tables'
 
 export { chooseLanguage, mergeTables, type LangTable } from './tables'
 
-// The frame's, the shared components' and the tab pages' tables come with the entry; the other
-// pages' tables (one chunk, see page-tables.ts) join with the first page opened after it. A "zh"
-// table maps each text to itself, so every lookup reads the same before and after.
-const modules = import.meta.glob<{ default: LangTable }>(['/src/**/lang.ts', '!/src/pages/**/lang.ts', '/src/pages/tab/**/lang.ts'], { eager: true })
-
-/** Every table merged per language code (the pages' own once `loadPageTables` has run). */
-export const messages = mergeTables(Object.values(modules))
+// Every table (one chunk, see page-tables.ts) loads only for a language other than "zh": a "zh"
+// table maps each text to itself, which is what a lookup of a missing key gives anyway.
+/** Every table merged per language code, once `loadPageTables` has run. */
+export const messages: Record<string, Record<string, string>> = {}
 
 const FALLBACK = 'zh'
 
@@ -32,6 +29,12 @@ function freshTables(): Tables {
   return { locale: FALLBACK, loaded: { [FALLBACK]: { ...(messages[FALLBACK] ?? {}) } } }
 }
 
+// What the "zh" table would hold before its tables are in: each text mapped to itself.
+const sameText: Record<string, string> = new Proxy(Object.freeze({}) as Record<string, string>, {
+  get: (_t, key) => (typeof key === 'string' ? key : undefined),
+  has: (_t, key) => typeof key === 'string',
+})
+
 // A ref, so templates and `usePage().i18n` follow a change of language.
 const state = shallowRef<Tables>(freshTables())
 
@@ -43,11 +46,13 @@ export function currentLocale(): string {
 /** The text table of the current language. */
 export function currentTable(): Record<string, string> {
   const { locale, loaded } = state.value
-  return loaded[locale] ?? {}
+  const table = loaded[locale] ?? {}
+  return locale === FALLBACK && !tablesIn ? sameText : table
 }
 
 function lookup(key: string): string | undefined {
-  const own = currentTable()[key]
+  const { locale, loaded } = state.value
+  const own = loaded[locale]?.[key]
   if (typeof own === 'string') return own
   const zh = state.value.loaded[FALLBACK]?.[key]
   return typeof zh === 'string' ? zh : undefined
@@ -61,12 +66,14 @@ export function t(key: string, values?: Record<string, unknown>): string {
 }
 
 let pageTables: Promise<void> | null = null
+let tablesIn = false
 
-/** Merges the remaining pages' tables into every language's table; once, whoever asks. */
+/** Merges every table into every language's table; once, whoever asks. */
 export function loadPageTables(): Promise<void> {
   pageTables ??= import('./page-tables').then(
     (m) => {
       for (const [code, texts] of Object.entries(m.pageMessages)) messages[code] = { ...texts, ...(messages[code] ?? {}) }
+      tablesIn = true
       const { locale, loaded } = state.value
       const next: Tables['loaded'] = {}
       for (const code of Object.keys(loaded)) next[code] = { ...(m.pageMessages[code] ?? {}), ...loaded[code] }
@@ -88,6 +95,8 @@ export function setLocale(code: string): void {
   state.value = { locale: code, loaded: next }
   appGlobals.i18n = currentTable()
   appGlobals.locale = code
+  // Until they are in, a text shows as written; the pages follow once they are.
+  if (code !== FALLBACK) loadPageTables().catch((err: unknown) => console.warn('language tables unavailable', err))
 }
 
 /** Start-up: the stored "LANGUAGE_TYPE", else the configured default, else "zh". */

@@ -7,6 +7,16 @@ import { freshFrame } from '@/request/testing'
 
 const lang = (type: string, isDefault: boolean): LanguageEntry => ({ type, default: isDefault, load: 1, name: type })
 
+// First in the file: no test before it has asked for the tables.
+describe('a "zh" start', () => {
+  it('loads no tables, yet every text and the app-wide table read each text as itself', () => {
+    freshFrame()
+    expect(setupLanguage()).toBe('zh')
+    expect(messages).toEqual({})
+    expect([t('登录失效'), currentTable()['登录失效'], appGlobals.i18n['服务器错误!']]).toEqual(['登录失效', '登录失效', '服务器错误!'])
+  })
+})
+
 describe('choosing the language at start', () => {
   it.each([
     ['', [], 'zh'],
@@ -27,12 +37,14 @@ describe('the registry', () => {
     fake = freshFrame()
   })
 
-  it('merges the tables beside each folder per language, later ones adding to earlier ones', () => {
+  it('merges the tables beside each folder per language, later ones adding to earlier ones', async () => {
     expect(mergeTables([{ default: { zh: { a: 'a', b: 'b' } } }, { zh: { b: 'B' }, en: { a: 'A' } }, {}])).toEqual({
       zh: { a: 'a', b: 'B' },
       en: { a: 'A' },
     })
-    // The request client's own texts are in the merged "zh" table, each mapped to itself.
+    // Once loaded (another language asks for them), the request client's own texts are in the
+    // merged "zh" table, each mapped to itself.
+    await loadPageTables()
     expect(messages.zh?.['服务器错误!']).toBe('服务器错误!')
   })
 

@@ -8,7 +8,7 @@ import { isOwnMediaUrl, withoutBidi } from '@/config/media'
 
 // DOMPurify comes only for text that holds markup; plain text needs no formatter. A view that
 // reads a formatted text before it is in shows nothing and draws again once it is.
-const purifier = shallowRef<Purifier | null>(null)
+const purifier = /* @__PURE__ */ shallowRef<Purifier | null>(null)
 let loading: Promise<void> | null = null
 
 /** Fetches the formatter; once, whoever asks (again after a failed fetch). */

@@ -297,6 +297,7 @@ let current: Harness | null = null
 let firstUsePieces: Promise<unknown> | null = null
 const loadFirstUsePieces = () =>
   (firstUsePieces ??= Promise.all([
+    import('@/components/app-update/app-update.vue'),
     import('@/components/app-update/update-flow'),
     import('@/components/app-update/update-dialog.vue'),
     import('@/pages/tab/components/wheel-picker/wheel-picker.vue'),
