@@ -43,3 +43,23 @@ export async function standStill(l: Locator): Promise<void> {
     ),
   )
 }
+
+/** Opens a route as a link would: a fresh start of the app on it. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.goto('/#' + route)
+  await page.reload()
+}
+
+/** Pulls the page's list down from the top with a finger and lets go. */
+export async function pullDown(page: Page, scope: string) {
+  await page.locator(`${scope} .page-body`).evaluate((el) => el.scrollTo(0, 0))
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+  // From a point on the list itself, which may be shorter than the screen.
+  const track = page.locator(`${scope} .van-pull-refresh__track`)
+  const top = Math.round((await track.boundingBox())!.y) + 20
+  await touch('touchStart', top)
+  for (let y = top + 10; y <= top + 200; y += 10) await touch('touchMove', y)
+  await expect(track).toHaveAttribute('style', /translate3d\(0px?, [1-9]\d*px/)
+  await touch('touchEnd', top + 200)
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginAsDemo, setFault } from './fixtures'
+import { test, expect, loginAsDemo, setFault, openRoute as go, pullDown } from './fixtures'
 
 const frame = (route: string) => `.page-frame[data-route="${route}"]`
 const HOME = frame('pages/tab/home/shopindex/index')
@@ -28,25 +28,6 @@ async function pick(page: Page, tile: ReturnType<Page['locator']>, name: string,
 
 const settle = (page: Page) => page.waitForTimeout(400)
 
-/** Opens a route as a link would: a fresh start of the app on it. */
-async function go(page: Page, route: string) {
-  await page.goto('/#' + route)
-  await page.reload()
-}
-
-/** Pulls the page's list down from the top with a finger and lets go. */
-async function pullDown(page: Page, scope: string) {
-  await page.locator(`${scope} .page-body`).evaluate((el) => el.scrollTo(0, 0))
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
-  // From a point on the list itself, which may be shorter than the screen.
-  const track = page.locator(`${scope} .van-pull-refresh__track`)
-  const top = Math.round((await track.boundingBox())!.y) + 20
-  await touch('touchStart', top)
-  for (let y = top + 10; y <= top + 200; y += 10) await touch('touchMove', y)
-  await expect(track).toHaveAttribute('style', /translate3d\(0px?, [1-9]\d*px/)
-  await touch('touchEnd', top + 200)
-}
 
 /** Counts the requests to one endpoint path from now on. */
 function countRequests(page: Page, path: string) {

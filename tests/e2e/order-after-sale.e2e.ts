@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, loginAsDemo, standStill } from './fixtures'
+import { test, expect, loginAsDemo, standStill, openRoute as go } from './fixtures'
 
 const frame = (route: string) => `.page-frame[data-route="${route}"]`
 const LIST = frame('pages/order/order-list/all-order/index')
@@ -8,11 +7,6 @@ const APPLY = frame('pages/order/afterorder/afterorder-apply/index')
 const AFTER = frame('pages/order/afterorder/afterorder-detail/index')
 const SENDBACK = frame('pages/order/afterorder/afterorder-sendback/index')
 const COURIERS = frame('pages/order/afterorder/afterorder-logistics/index')
-
-async function go(page: Page, route: string) {
-  await page.goto('/#' + route)
-  await page.reload()
-}
 
 test('finds an order, opens its detail, applies for a return and sends the goods back', async ({ page, request }) => {
   await loginAsDemo(page, request)

@@ -1,14 +1,9 @@
-import { test, expect, loginAsDemo, standStill } from './fixtures'
+import { test, expect, loginAsDemo, standStill, openRoute as open } from './fixtures'
 
 const frame = (route: string) => `.page-frame[data-route="${route}"]`
 const GOODS = frame('pages/goods/goodsdetail/goods-detail/index')
 const COLLECT = frame('pages/tovrin-built-in/new/mycollect')
 const SHOP = frame('pages/tovrin-built-in/new/shoplist')
-
-const open = async (page: import('@playwright/test').Page, route: string) => {
-  await page.goto('/#' + route)
-  await page.reload()
-}
 
 test('an order-centre item collected on its detail is found in my collections', async ({ page, request }, info) => {
   await loginAsDemo(page, request)

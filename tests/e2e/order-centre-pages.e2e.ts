@@ -1,16 +1,10 @@
-import type { Page } from '@playwright/test'
-import { test, expect, loginAsDemo, standStill } from './fixtures'
+import { test, expect, loginAsDemo, standStill, openRoute as go } from './fixtures'
 
 const frame = (route: string) => `.page-frame[data-route="${route}"]`
 const GOODS = frame('pages/goods/goodsdetail/goods-detail/index')
 const REVIEWS = frame('pages/goods/goodsdetail/goods-comment/index')
 const ORDERS = frame('pages/order/order-list/all-order/index')
 const EXPRESS = frame('pages/order/orderdetail/express-delivery/index')
-
-async function go(page: Page, route: string) {
-  await page.goto('/#' + route)
-  await page.reload()
-}
 
 test('reads the reviews of a goods item by kind and pages on to the last one', async ({ page }, info) => {
   await go(page, '/pages/goods/goodsdetail/goods-detail/index?goods_id=1')

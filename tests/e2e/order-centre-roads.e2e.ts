@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginAsDemo, setFault, standStill } from './fixtures'
+import { test, expect, loginAsDemo, setFault, standStill, openRoute as go } from './fixtures'
 
 const frame = (route: string) => `.page-frame[data-route="${route}"]`
 const GOODS = frame('pages/goods/goodsdetail/goods-detail/index')
@@ -12,11 +12,6 @@ const APPLY = frame('pages/order/afterorder/afterorder-apply/index')
 const AFTER = frame('pages/order/afterorder/afterorder-detail/index')
 const PASSWORD = frame('pages/index/setting/change-pay-password/index')
 const CART = frame('pages/tovrin-built-in/new/shoppingcart')
-
-async function go(page: Page, route: string) {
-  await page.goto('/#' + route)
-  await page.reload()
-}
 
 async function typeKeys(page: Page, scope: string, digits: string) {
   for (const d of digits) await page.locator(`${scope} [data-test="key-${d}"]`).first().click()

@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, loginAsDemo, standStill } from './fixtures'
+import { test, expect, loginAsDemo, standStill, openRoute as go } from './fixtures'
 
 const frame = (route: string) => `.page-frame[data-route="${route}"]`
 const GOODS = frame('pages/goods/goodsdetail/goods-detail/index')
@@ -7,11 +6,6 @@ const CONFIRM = frame('pages/order/order-process/confirm-order/index')
 const PICKUP = frame('pages/user/address/get-location/index')
 const CASHIER = frame('pages/order/order-process/pay-order/index')
 const RESULT = frame('pages/order/order-process/pay-success/index')
-
-async function go(page: Page, route: string) {
-  await page.goto('/#' + route)
-  await page.reload()
-}
 
 test('buys an order-centre goods item for pickup, pays by WeChat Pay and claims the coupon', async ({ page, request }) => {
   await loginAsDemo(page, request)

@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginAsDemo, standStill } from './fixtures'
+import { test, expect, loginAsDemo, standStill, openRoute as go } from './fixtures'
 
 const frame = (route: string) => `.page-frame[data-route="${route}"]`
 const GOODS = frame('pages/goods/goodsdetail/goods-detail/index')
 const CONFIRM = frame('pages/order/order-process/confirm-order/index')
 const CASHIER = frame('pages/order/order-process/pay-order/index')
 const LIST = frame('pages/order/order-list/all-order/index')
-
-async function go(page: Page, route: string) {
-  await page.goto('/#' + route)
-  await page.reload()
-}
 
 /** From the goods page to the confirmation of one "68mm 尖头" (380.00) for pickup. */
 async function toConfirm(page: Page) {

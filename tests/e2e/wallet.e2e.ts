@@ -1,29 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginAsDemo } from './fixtures'
+import { test, expect, loginAsDemo, openRoute as go, pullDown } from './fixtures'
 
 const frame = (route: string) => `.page-frame[data-route="${route}"]`
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const settle = (page: Page) => page.waitForTimeout(400)
 
-/** Opens a route as a link would: a fresh start of the app on it. */
-async function go(page: Page, route: string) {
-  await page.goto('/#' + route)
-  await page.reload()
-}
-
-/** Pulls the page's list down from the top with a finger and lets go. */
-async function pullDown(page: Page, scope: string) {
-  await page.locator(`${scope} .page-body`).evaluate((el) => el.scrollTo(0, 0))
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
-  // From a point on the list itself, which may be shorter than the screen.
-  const track = page.locator(`${scope} .van-pull-refresh__track`)
-  const top = Math.round((await track.boundingBox())!.y) + 20
-  await touch('touchStart', top)
-  for (let y = top + 10; y <= top + 200; y += 10) await touch('touchMove', y)
-  await expect(track).toHaveAttribute('style', /translate3d\(0px?, [1-9]\d*px/)
-  await touch('touchEnd', top + 200)
-}
 
 async function typeKeys(page: Page, scope: string, digits: string) {
   for (const d of digits) await page.locator(`${scope} [data-test="key-${d}"]`).first().click()
