@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import AppRoot from './App.vue'
 import { onUnhandledRejection, screen, system, whenQuiet } from '@/platform'
 import { config, loadConfig, LOGIN_PAGE_URL, PAGE_SIZE } from '@/config'
-import { apiUrls, serviceApi } from '@/api'
+import { knownPaths, serviceApi } from '@/api'
 import { configureHttp, http, injectSession } from '@/request'
 import { appGlobals, useStore } from '@/store'
 import { currentTable, setupLanguage } from '@/lang'
@@ -71,7 +71,8 @@ export async function startApp(el: Element | string, opts: StartOptions = {}): P
   })
 
   Object.assign(appGlobals, {
-    apiUrls,
+    // Every key once the registry is in; the entry route's keys until then.
+    apiUrls: knownPaths,
     IS_DEV: config().IS_DEV === 0 ? 0 : 1,
     PAGE_SIZE,
     SYSTEM_CONFIG: config().SYSTEM_CONFIG,

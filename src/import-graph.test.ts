@@ -3,6 +3,8 @@
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
+import entryPaths from './api/entry-paths'
+import { buildApiUrls } from './api/registry'
 
 const SRC = resolve(__dirname)
 const EXTENSIONS = ['.ts', '.vue', '/index.ts']
@@ -113,6 +115,29 @@ export function layerBreaks(graph: Map<string, string[]>): string[] {
   return out.sort()
 }
 
+// A shared component used by its tag: they are registered by name, not imported.
+const TAG = /<([a-z][a-z0-9]*-[a-z0-9-]+)/g
+const KEY_CALL = /\b(?:tryCall|call)\s*(?:<[^()]*>)?\(\s*['"`]([A-Za-z0-9_$]+)['"`]/g
+
+/** The modules the entry chunk holds: what main.ts loads at load time, with the components its templates name. */
+function entryModules(graph: Map<string, string[]>): string[] {
+  const seen = new Set<string>()
+  const stack = [join(SRC, 'main.ts')]
+  while (stack.length) {
+    const file = stack.pop()!
+    if (seen.has(file)) continue
+    seen.add(file)
+    stack.push(...(graph.get(file) ?? []))
+    if (file.endsWith('.vue')) {
+      for (const m of readFileSync(file, 'utf8').matchAll(TAG)) {
+        const part = join(SRC, 'components', m[1]!, `${m[1]}.vue`)
+        if (existsSync(part)) stack.push(part)
+      }
+    }
+  }
+  return [...seen]
+}
+
 describe('import graph', () => {
   const graph = new Map(files(SRC).map((f) => [f, runtimeImports(f)]))
 
@@ -136,6 +161,18 @@ describe('import graph', () => {
     const page = join(SRC, 'pages/tab/my/my/index.vue')
     const other = join(SRC, 'pages/tab/home/shopindex/index.vue')
     expect(layerBreaks(new Map([[page, [other]]]))).toEqual(['pages/tab/my/my/index.vue -> pages/tab/home/shopindex/index.vue'])
+  })
+
+  it('gives every call of the entry chunk its path without the registry, the path of its feature table', () => {
+    const modules = entryModules(graph)
+    expect(modules).toContain(join(SRC, 'components/lum-tabbar/lum-tabbar.vue'))
+    const called = new Set(modules.flatMap((f) => [...readFileSync(f, 'utf8').matchAll(KEY_CALL)].map((m) => m[1]!)))
+    expect(called).toContain('post651d18dea0381')
+    expect([...called].filter((key) => !(key in entryPaths))).toEqual([])
+    const registry: Record<string, string> = buildApiUrls('v1')
+    expect(Object.entries(entryPaths).filter(([key, path]) => registry[key] !== path)).toEqual([])
+    // The registry itself stays out: the entry imports its types only.
+    expect(modules).not.toContain(join(SRC, 'api/registry.ts'))
   })
 
   it.each(['@/request/client', '@/request', '@/store', '@/lang'])('%s loads on its own, before the rest of the app', async (name) => {

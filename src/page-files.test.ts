@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pageFiles, routeLinks } from './page-files'
+import routeLinks from 'virtual:route-links'
+import { pageFiles } from './page-files'
 import { routes } from './routes'
 
 describe('route chunks', () => {

@@ -1,7 +1,6 @@
 // Every route file as its own lazy chunk, and the placeholder for a route without one.
 import type { Component } from 'vue'
 import { currentLocale, loadPageTables } from '@/lang'
-import links from 'virtual:route-links'
 
 export type PageModule = { default: Component }
 
@@ -27,6 +26,3 @@ export async function loadPage(path: string): Promise<PageModule> {
   const [page] = await Promise.all([(pageFiles[`./${path}.vue`] ?? placeholder)(), texts])
   return page
 }
-
-/** Route -> the routes its own files name (read from the source at build time). */
-export const routeLinks: Readonly<Record<string, readonly string[]>> = links

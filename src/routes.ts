@@ -1,6 +1,7 @@
 // The page table: every route in order with its window settings, and the app-wide window,
 // tab-bar and network settings. A route whose page file does not exist yet opens a placeholder.
-import { loadOnce, nextIdle, type RouteRecord, type WindowSettings } from '@/platform'
+import { loadDeclaredFonts, loadOnce, nextIdle, screen, type RouteRecord, type WindowSettings } from '@/platform'
+import { endpointPaths } from '@/api'
 // The entry route's page comes with the entry chunk: no round trip between start-up and its first call.
 import EntryPage from './pages/tab/home/shopindex/index.vue'
 import type { PageModule } from './page-files'
@@ -10,28 +11,46 @@ type PageLoader = () => Promise<PageModule>
 const entryPage: PageModule = { default: EntryPage }
 
 // The table of route chunks grows with every page, so it is a chunk of its own, fetched with the
-// first page opened after the entry page.
+// first page opened after the entry page (beside the entry on a direct load, see
+// build/direct-load-hint.ts). The routes each page links to are needed only for fetching ahead.
 const pageFiles = loadOnce(() => import('./page-files'))
+const routeLinks = loadOnce(() => import('virtual:route-links').then((m) => m.default))
+
+// How many linked routes' code is on its way at once: enough that a page's links are in soon
+// after the user starts reading, few enough to leave the browser's connections to the page.
+const AHEAD = 3
 
 /**
  * Fetches the code of the routes a page links to (its own files' links and the ones drawn on it),
- * one per idle moment, so a tap on one finds its code in and no long task holds the page. The
- * route table comes first.
+ * a few at a time and each in an idle moment, so a tap on one finds its code in and no long task
+ * holds the page. A linked tab page is made out of sight once its code is in, so the first switch
+ * to it only shows it. The fonts the fetched stylesheets declare are loaded last.
  */
 export async function prefetchLinks(path: string, drawn: readonly string[] = []): Promise<void> {
-  const m = await pageFiles()
+  const [links] = await Promise.all([routeLinks(), pageFiles()])
   const byPath = new Map(routes.map((r) => [r.path, r]))
-  for (const link of new Set([...(m.routeLinks[path] ?? []), ...drawn])) {
+  const queue = [...new Set([...drawn, ...(links[path] ?? [])])].flatMap((link) => {
     const record = byPath.get(link)
-    if (!record || link === path) continue
-    await nextIdle()
-    await record.component().catch(() => {})
+    return record && link !== path ? [record] : []
+  })
+  const worker = async () => {
+    for (let record = queue.shift(); record; record = queue.shift()) {
+      await nextIdle()
+      const loaded = await record.component().then(() => true, () => false)
+      if (loaded && record.tab) await screen.prepareTab(record.path).catch(() => {})
+    }
   }
+  await Promise.all(Array.from({ length: AHEAD }, worker))
+  loadDeclaredFonts()
 }
 
 function loaderFor(path: string): PageLoader {
   if (path === ENTRY_ROUTE) return () => Promise.resolve(entryPage)
-  return () => pageFiles().then((m) => m.loadPage(path))
+  return () => {
+    // The registry comes with the first page after the entry page: that page's calls find their paths.
+    void endpointPaths().catch(() => {})
+    return pageFiles().then((m) => m.loadPage(path))
+  }
 }
 
 const MAIN = 'main'

@@ -1,7 +1,8 @@
 import { expect, it } from 'vitest'
-import { apiUrls, serviceApi } from '@/api'
+import { endpointPaths, serviceApi } from '@/api'
 
-it('publishes the frozen registry and the customer-service table', () => {
+it('publishes the frozen registry and the customer-service table', async () => {
+  const apiUrls = await endpointPaths()
   expect(Object.keys(apiUrls)).toHaveLength(190)
   expect(Object.isFrozen(apiUrls) && Object.isFrozen(serviceApi)).toBe(true)
   expect(apiUrls.publicUpdateAPP).toBe('/v1/5fc0cc36bbf08')

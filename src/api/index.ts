@@ -1,14 +1,30 @@
+import { loadOnce } from '@/platform'
 import { config } from '@/config'
-import { buildApiUrls, type ApiUrls } from './registry'
+import type { ApiUrls } from './registry'
+import entryPaths from './entry-paths'
 import serviceAccounts from './service-accounts'
 
-/** Endpoint key -> path, built once; read-only for the whole run. */
-export const apiUrls: ApiUrls = buildApiUrls(config().API_VERSION)
+/**
+ * Endpoint key -> path as far as it is in: the keys of the entry route at once, every key once the
+ * registry is (`endpointPaths`). A null prototype, so "constructor" and the like find no path.
+ */
+export const knownPaths: Readonly<Record<string, string>> = Object.assign(Object.create(null) as Record<string, string>, entryPaths)
+
+/**
+ * The whole registry (key -> path), built once and read-only for the whole run. It is a chunk of
+ * its own, fetched with the first page after the entry page or the first call of another key.
+ */
+export const endpointPaths: () => Promise<ApiUrls> = loadOnce(() =>
+  import('./registry').then((m) => {
+    const all = m.buildApiUrls(config().API_VERSION)
+    Object.assign(knownPaths, all)
+    return all
+  }),
+)
 
 /** The customer-service table, handed to every page as $serviceApi. */
 export const serviceApi: Readonly<Record<string, string>> = Object.freeze({ ...serviceAccounts })
 
-export { buildApiUrls, endpointId, keysOfId, keysOfPath, endpointIds, endpointTables } from './registry'
 export type { EndpointTable, Endpoint, NoFields, NoData, Paged, Rec, Id } from './types'
 export { endpoint } from './types'
 export type { EndpointKey, ApiUrls, RequestOf, AnswerOf, TypedKey } from './registry'

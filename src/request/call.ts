@@ -1,6 +1,6 @@
 // The typed way to call an endpoint: a key of the registry, the data, the answer's envelope.
 // The key's table says what the endpoint takes and answers; the call reads both from the key.
-import { apiUrls, type AnswerOf, type EndpointKey, type NoFields, type RequestOf } from '@/api'
+import { endpointPaths, knownPaths, type AnswerOf, type EndpointKey, type NoFields, type RequestOf } from '@/api'
 import { http } from './instance'
 import { isCode, type ApiResponse } from './client'
 
@@ -20,7 +20,8 @@ type NotNamed = typeof _notNamed
 type NamedKey<T> = [T] extends [NotNamed] ? never : EndpointKey
 
 async function send(key: EndpointKey, data: object = {}, opts: CallOptions = {}): Promise<ApiResponse<unknown>> {
-  const url = apiUrls[key]
+  // A key the entry route does not call waits for the registry (one fetch, on the first such call).
+  const url = knownPaths[key] ?? (await endpointPaths())[key]
   const options = opts.contentType ? { 'Content-Type': opts.contentType } : {}
   const res = opts.method === 'GET' ? await http.get(url, data, options) : await http.post(url, data, options)
   const body = res.data as unknown

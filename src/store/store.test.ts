@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { screen } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { apiUrls } from '@/api'
+import { buildApiUrls } from '@/api/registry'
 import { appGlobals, useStore } from '@/store'
 import { call } from '@/request'
 import { answer, flush, freshFrame } from '@/request/testing'
+
+const apiUrls = buildApiUrls('v1')
 
 let fake: FakePlatform
 

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { vi } from 'vitest'
 import { installPlatform, screen, type HttpRequest, type HttpResult, type SystemInfo } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { apiUrls } from '@/api'
+import { buildApiUrls } from '@/api/registry'
 import { config } from '@/config'
 import { startApp, type RunningApp } from '@/bootstrap'
 import { createStandIn, type StandIn } from '../../server/app'
@@ -37,6 +37,7 @@ export interface MountOptions {
   fakeTimers?: boolean
 }
 
+const apiUrls = buildApiUrls(config().API_VERSION)
 const idToKeys = new Map<string, string[]>()
 for (const [key, path] of Object.entries(apiUrls)) {
   const id = path.replace(/^\/v1\//, '')

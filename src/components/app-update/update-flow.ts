@@ -3,7 +3,7 @@
 import type { Ref } from 'vue'
 import { platformHttp, system, updater, type DownloadTask } from '@/platform'
 import { config } from '@/config'
-import { apiUrls } from '@/api'
+import { endpointPaths } from '@/api'
 import { message, util } from '@/services'
 import { isNewer, isTrustedDownload } from './version'
 
@@ -85,7 +85,7 @@ export function createUpdateFlow(state: UpdateState, opts: { auto: boolean; t: (
   }
 
   async function checkAppUpdate(): Promise<void> {
-    const path = (apiUrls as Record<string, string | undefined>).publicUpdateAPP
+    const path = ((await endpointPaths()) as Record<string, string | undefined>).publicUpdateAPP
     if (!path) return
     const installed = system.appVersion().versionCode
     let body: unknown

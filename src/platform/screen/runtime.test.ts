@@ -95,6 +95,32 @@ describe('page stack', () => {
     expect(log.splice(0)).toEqual(['B:hide', 'A:show'])
   })
 
+  it('a tab page made out of sight runs its hooks at the first switch to it, and only then', async () => {
+    await screen.prepareTab('pages/tab/b')
+    await nextTick()
+    expect(log).toEqual([])
+    expect(visible()).toEqual(['pages/tab/a'])
+    expect(document.querySelector('[data-route="pages/tab/b"]')?.textContent).toBe('B')
+    // Made once: a second ask, or one for a page that is no tab, makes nothing.
+    await screen.prepareTab('pages/tab/b')
+    await screen.prepareTab('pages/one')
+    expect(document.querySelectorAll('.page-frame')).toHaveLength(2)
+    await screen.switchTab('/pages/tab/b')
+    expect(log.splice(0)).toEqual(['A:hide', 'B:load', 'B:show', 'B:ready'])
+    expect(visible()).toEqual(['pages/tab/b'])
+    await screen.switchTab('/pages/tab/a')
+    await screen.switchTab('/pages/tab/b')
+    expect(log.splice(0)).toEqual(['B:hide', 'A:show', 'A:hide', 'B:show'])
+  })
+
+  it('a tab page made out of sight and never opened has nothing to unload', async () => {
+    await screen.prepareTab('pages/tab/b')
+    await screen.reLaunch('/pages/one')
+    expect(log).toEqual(['A:unload', 'one:load', 'one:show', 'one:ready'])
+    await screen.switchTab('/pages/tab/b')
+    expect(log.slice(4)).toEqual(['one:unload', 'B:load', 'B:show', 'B:ready'])
+  })
+
   it('goes back by a count but never below the bottom page', async () => {
     await screen.navigateTo('/pages/one')
     await screen.navigateTo('/pages/two')
@@ -232,9 +258,12 @@ describe('opening a route', () => {
     expect(log).toEqual(['two:unload', 'A:load', 'A:show', 'A:ready'])
     expect(visible()).toEqual(['pages/tab/a'])
 
+    // The tab page below a direct load is not made out of sight: it opens when the user goes back.
     screen.reset()
     log.length = 0
     await screen.start({ hash: '#/pages/two' })
+    await screen.prepareTab('pages/tab/a')
+    expect(log).toEqual(['two:load', 'two:show', 'two:ready'])
     await screen.backKey()
     expect(log).toEqual(['two:load', 'two:show', 'two:ready', 'two:unload', 'A:load', 'A:show', 'A:ready'])
     expect(visible()).toEqual(['pages/tab/a'])

@@ -75,6 +75,8 @@ class ScreenRuntime {
   private pendingPush: Promise<void> | null = null
   /** The entry tab page, when a direct load opened a route above it before it was made. */
   private deferredTab: RouteRecord | null = null
+  /** Tab pages made out of sight (`prepareTab`) whose hooks have not run yet. */
+  private prepared = new Set<PageEntry>()
   /** Set by the app when the back key leaves it (tab pages, the last page). */
   onExit: () => void = () => {}
   /** Set by the app: a page has opened (after its load, show and ready hooks). */
@@ -145,9 +147,31 @@ class ScreenRuntime {
     await this.opened(tab, this.top() === tab)
   }
 
+  /**
+   * Makes a tab page that is not made yet, out of sight, so that the first switch to it only shows
+   * it. Its hooks run at that switch (load, show, ready), as for a tab page made then.
+   */
+  prepareTab(path: string): Promise<void> {
+    return this.enqueue(async () => {
+      const record = this.table.get(path)
+      // The entry tab below a direct load waits for the user to go back to it.
+      if (!this.started || !record?.tab || record === this.deferredTab || this.state.tabs.some((t) => t.route === record)) return
+      const tab = this.newEntry(record, {}, false)
+      this.prepared.add(tab)
+      this.state.tabs = [...this.state.tabs, tab]
+      try {
+        await this.fill(tab)
+      } catch (err) {
+        this.prepared.delete(tab)
+        this.state.tabs = this.state.tabs.filter((t) => t !== tab)
+        throw err
+      }
+    })
+  }
+
   /** Forgets every page, for a fresh start (tests). */
   reset(): void {
-    for (const e of [...this.state.stack, ...this.state.tabs]) this.call(e.hooks.unload, undefined)
+    for (const e of [...this.state.stack, ...this.openedOf(this.state.tabs)]) this.call(e.hooks.unload, undefined)
     this.state.stack = []
     this.state.tabs = []
     this.state.activeTab = null
@@ -159,6 +183,7 @@ class ScreenRuntime {
     this.onOpened = () => {}
     this.pendingPush = null
     this.deferredTab = null
+    this.prepared.clear()
   }
 
   navigateTo(url: string): Promise<void> {
@@ -220,11 +245,12 @@ class ScreenRuntime {
       const { record, query } = this.resolve('reLaunch', url)
       const all = [...this.state.stack].reverse()
       for (const e of all) this.call(e.hooks.unload, undefined)
-      for (const t of this.state.tabs) this.call(t.hooks.unload, undefined)
+      for (const t of this.openedOf(this.state.tabs)) this.call(t.hooks.unload, undefined)
       this.state.stack = []
       this.state.tabs = []
       this.state.activeTab = null
       this.deferredTab = null
+      this.prepared.clear()
       if (record.tab) await this.doSwitchTab(record, false)
       else await this.doPush(record, query, false, false)
     })
@@ -396,9 +422,16 @@ class ScreenRuntime {
         throw err
       }
       await this.opened(made)
+    } else if (this.prepared.delete(tab)) {
+      await this.opened(tab)
     } else if (current !== record.path || gone.length > 0) {
       this.call(tab.hooks.show, undefined)
     }
+  }
+
+  /** The pages whose hooks have run: a tab page made out of sight has nothing to unload. */
+  private openedOf(entries: PageEntry[]): PageEntry[] {
+    return entries.filter((e) => !this.prepared.has(e))
   }
 
   private async opened(entry: PageEntry, show = true): Promise<void> {

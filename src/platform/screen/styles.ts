@@ -17,3 +17,15 @@ export function stylesPending(): Promise<void> | null {
   // A sheet that failed before we looked fires nothing more: the page shows anyway.
   return Promise.race([Promise.all(each).then(() => {}), new Promise<void>((r) => setTimeout(r, GIVE_UP_MS))])
 }
+
+/**
+ * Loads the fonts that the stylesheets in the document declare and no page has drawn yet (the
+ * icon font of the pages fetched ahead), so a page opened next draws them at once instead of
+ * laying out with a stand-in and again when the font comes.
+ */
+export function loadDeclaredFonts(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts
+  fonts?.forEach((face) => {
+    if (face.status === 'unloaded') face.load().catch(() => {})
+  })
+}
