@@ -11,6 +11,7 @@ import { routeLinks } from './build/route-links.ts'
 import { stylesLater } from './build/styles-later.ts'
 import { sharedChunks } from './build/shared-chunks.ts'
 import { directLoadHint } from './build/direct-load-hint.ts'
+import { compileAhead } from './build/compile-ahead.ts'
 
 // Every vant/es/<name>/style/index entry, so the dev server pre-bundles them
 // up front instead of discovering them on first use and reloading the page.
@@ -24,7 +25,7 @@ const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? process.env.PORT
 export default defineConfig({
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: ['src/components'] }), vantIconFont(fileURLToPath(new URL('./src', import.meta.url)), vantEs), sideEffectFree(['dompurify'], ['services', 'platform/browser'].map((f) => fileURLToPath(new URL(`./src/${f}`, import.meta.url)))), precompress(), stylesLater(), routeLinks(fileURLToPath(new URL('./src', import.meta.url))), sharedChunks(fileURLToPath(new URL('./src/pages/', import.meta.url)), 6), directLoadHint(fileURLToPath(new URL('./src/routes.ts', import.meta.url)), ['page-files.ts', 'api/registry.ts'].map((f) => fileURLToPath(new URL(`./src/${f}`, import.meta.url))))],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: ['src/components'] }), vantIconFont(fileURLToPath(new URL('./src', import.meta.url)), vantEs), sideEffectFree(['dompurify'], ['services', 'platform/browser'].map((f) => fileURLToPath(new URL(`./src/${f}`, import.meta.url)))), precompress(), stylesLater(), routeLinks(fileURLToPath(new URL('./src', import.meta.url))), sharedChunks(fileURLToPath(new URL('./src/pages/', import.meta.url)), 6), directLoadHint(fileURLToPath(new URL('./src/routes.ts', import.meta.url)), ['page-files.ts', 'api/registry.ts'].map((f) => fileURLToPath(new URL(`./src/${f}`, import.meta.url)))), compileAhead()],
   // Every component is written with <script setup>; the Options API and the devtools hooks are dead
   // weight. The test mounting library still needs the Options API.
   define: process.env.VITEST ? {} : {

@@ -23,8 +23,8 @@ const AHEAD = 3
 /**
  * Fetches the code of the routes a page links to (its own files' links and the ones drawn on it),
  * a few at a time and each in an idle moment, so a tap on one finds its code in and no long task
- * holds the page. A linked tab page is made out of sight once its code is in, so the first switch
- * to it only shows it. The fonts the fetched stylesheets declare are loaded last.
+ * holds the page. A linked tab page, or a route marked `madeAhead`, is made out of sight once its
+ * code is in, so opening it only shows it. The fonts the fetched stylesheets declare are loaded last.
  */
 export async function prefetchLinks(path: string, drawn: readonly string[] = []): Promise<void> {
   const [links] = await Promise.all([routeLinks(), pageFiles()])
@@ -37,7 +37,7 @@ export async function prefetchLinks(path: string, drawn: readonly string[] = [])
     for (let record = queue.shift(); record; record = queue.shift()) {
       await nextIdle()
       const loaded = await record.component().then(() => true, () => false)
-      if (loaded && record.tab) await screen.prepareTab(record.path).catch(() => {})
+      if (loaded && (record.tab || record.madeAhead)) await screen.prepare(record.path).catch(() => {})
     }
   }
   await Promise.all(Array.from({ length: AHEAD }, worker))
@@ -56,6 +56,8 @@ function loaderFor(path: string): PageLoader {
 const MAIN = 'main'
 const bar: WindowSettings = { ownBar: true }
 const refresh: WindowSettings = { pullDownRefresh: true }
+// The mall home, a section of its own opened from the home tab: its set-up sends nothing.
+const ahead: WindowSettings = { madeAhead: true }
 const noScroll: WindowSettings = { noScroll: true }
 const noTitleView: WindowSettings = { noTitleView: true }
 const slideIn: WindowSettings = { slideIn: true }
@@ -95,7 +97,7 @@ export const routes: readonly RouteRecord[] = Object.freeze([
     ['new/pingjia', '全部评价', refresh],
     ['new/myrelease', '我的发布', refresh, bottom50],
     ['new/releasedetail', '详情'],
-    ['new/shoppingmall', '商城', bar, refresh],
+    ['new/shoppingmall', '商城', bar, refresh, ahead],
     ['new/search', '搜索'],
     ['new/shoplist', '店铺'],
     ['new/shoppingcart', '购物车', refresh],

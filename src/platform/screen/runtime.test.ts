@@ -31,6 +31,7 @@ const routes: RouteRecord[] = [
   { path: 'pages/one', package: 'main', title: '一', pullDownRefresh: true, component: page('one') },
   { path: 'pages/two', package: 'main', component: page('two') },
   { path: 'pages/keep', package: 'main', component: page('keep', { keep: true }) },
+  { path: 'pages/ahead', package: 'main', madeAhead: true, component: page('ahead') },
 ]
 
 let app: App
@@ -96,14 +97,14 @@ describe('page stack', () => {
   })
 
   it('a tab page made out of sight runs its hooks at the first switch to it, and only then', async () => {
-    await screen.prepareTab('pages/tab/b')
+    await screen.prepare('pages/tab/b')
     await nextTick()
     expect(log).toEqual([])
     expect(visible()).toEqual(['pages/tab/a'])
     expect(document.querySelector('[data-route="pages/tab/b"]')?.textContent).toBe('B')
     // Made once: a second ask, or one for a page that is no tab, makes nothing.
-    await screen.prepareTab('pages/tab/b')
-    await screen.prepareTab('pages/one')
+    await screen.prepare('pages/tab/b')
+    await screen.prepare('pages/one')
     expect(document.querySelectorAll('.page-frame')).toHaveLength(2)
     await screen.switchTab('/pages/tab/b')
     expect(log.splice(0)).toEqual(['A:hide', 'B:load', 'B:show', 'B:ready'])
@@ -114,11 +115,43 @@ describe('page stack', () => {
   })
 
   it('a tab page made out of sight and never opened has nothing to unload', async () => {
-    await screen.prepareTab('pages/tab/b')
+    await screen.prepare('pages/tab/b')
     await screen.reLaunch('/pages/one')
     expect(log).toEqual(['A:unload', 'one:load', 'one:show', 'one:ready'])
     await screen.switchTab('/pages/tab/b')
     expect(log.slice(4)).toEqual(['one:unload', 'B:load', 'B:show', 'B:ready'])
+  })
+
+  it('a page made ahead is taken by the next opening without a query, its hooks running then', async () => {
+    await screen.prepare('pages/ahead')
+    await screen.prepare('pages/ahead')
+    await nextTick()
+    expect(log).toEqual([])
+    expect(visible()).toEqual(['pages/tab/a'])
+    expect(document.querySelectorAll('[data-route="pages/ahead"]')).toHaveLength(1)
+    // An opening with a query makes a page of its own and leaves the one made ahead.
+    await screen.navigateTo('/pages/ahead?id=1')
+    await screen.navigateBack()
+    expect(log.splice(0)).toEqual(['A:hide', 'ahead:load {"id":"1"}', 'ahead:show', 'ahead:ready', 'ahead:unload', 'A:show'])
+    const made = document.querySelector('[data-route="pages/ahead"]')
+    await screen.navigateTo('/pages/ahead')
+    expect(log.splice(0)).toEqual(['A:hide', 'ahead:load', 'ahead:show', 'ahead:ready'])
+    await nextTick()
+    expect(visible()).toEqual(['pages/ahead'])
+    expect(document.querySelector('[data-route="pages/ahead"]')).toBe(made)
+    // Taken once: the next opening makes a new page.
+    await screen.navigateBack()
+    await screen.navigateTo('/pages/ahead')
+    await nextTick()
+    expect(document.querySelector('[data-route="pages/ahead"]')).not.toBe(made)
+    // Only tab pages and the routes marked for it are made ahead; a relaunch drops them unopened.
+    await screen.prepare('pages/one')
+    await screen.prepare('pages/ahead')
+    log.length = 0
+    await screen.reLaunch('/pages/two')
+    await nextTick()
+    expect(log).toEqual(['ahead:unload', 'A:unload', 'two:load', 'two:show', 'two:ready'])
+    expect([...document.querySelectorAll<HTMLElement>('.page-frame')].map((e) => e.dataset.route)).toEqual(['pages/two'])
   })
 
   it('goes back by a count but never below the bottom page', async () => {
@@ -262,7 +295,7 @@ describe('opening a route', () => {
     screen.reset()
     log.length = 0
     await screen.start({ hash: '#/pages/two' })
-    await screen.prepareTab('pages/tab/a')
+    await screen.prepare('pages/tab/a')
     expect(log).toEqual(['two:load', 'two:show', 'two:ready'])
     await screen.backKey()
     expect(log).toEqual(['two:load', 'two:show', 'two:ready', 'two:unload', 'A:load', 'A:show', 'A:ready'])

@@ -62,6 +62,8 @@ class ScreenRuntime {
     tabs: [] as PageEntry[],
     activeTab: null as string | null,
     stack: [] as PageEntry[],
+    /** Pages made ahead (`prepare`), out of sight until they are opened. */
+    ahead: [] as PageEntry[],
   })
   readonly tabBar = reactive<TabBarState>({ hidden: false, badges: {} })
   private table = new Map<string, RouteRecord>()
@@ -75,7 +77,7 @@ class ScreenRuntime {
   private pendingPush: Promise<void> | null = null
   /** The entry tab page, when a direct load opened a route above it before it was made. */
   private deferredTab: RouteRecord | null = null
-  /** Tab pages made out of sight (`prepareTab`) whose hooks have not run yet. */
+  /** Tab pages made out of sight (`prepare`) whose hooks have not run yet. */
   private prepared = new Set<PageEntry>()
   /** Set by the app when the back key leaves it (tab pages, the last page). */
   onExit: () => void = () => {}
@@ -148,22 +150,30 @@ class ScreenRuntime {
   }
 
   /**
-   * Makes a tab page that is not made yet, out of sight, so that the first switch to it only shows
-   * it. Its hooks run at that switch (load, show, ready), as for a tab page made then.
+   * Makes a page ahead, out of sight, so that opening it only shows it: a tab page not made yet,
+   * or a route marked `madeAhead` (one page each, taken by the next opening without a query).
+   * Its hooks run when it opens (load, show, ready), as for a page made then.
    */
-  prepareTab(path: string): Promise<void> {
+  prepare(path: string): Promise<void> {
     return this.enqueue(async () => {
       const record = this.table.get(path)
+      if (!this.started || !record) return
+      const made = (list: PageEntry[]) => list.some((e) => e.route === record)
       // The entry tab below a direct load waits for the user to go back to it.
-      if (!this.started || !record?.tab || record === this.deferredTab || this.state.tabs.some((t) => t.route === record)) return
-      const tab = this.newEntry(record, {}, false)
-      this.prepared.add(tab)
-      this.state.tabs = [...this.state.tabs, tab]
+      const asTab = record.tab && record !== this.deferredTab && !made(this.state.tabs)
+      const asPage = !record.tab && record.madeAhead && !made(this.state.ahead)
+      if (!asTab && !asPage) return
+      const entry = this.newEntry(record, {}, false)
+      if (asTab) {
+        this.prepared.add(entry)
+        this.state.tabs = [...this.state.tabs, entry]
+      } else this.state.ahead = [...this.state.ahead, entry]
       try {
-        await this.fill(tab)
+        await this.fill(entry)
       } catch (err) {
-        this.prepared.delete(tab)
-        this.state.tabs = this.state.tabs.filter((t) => t !== tab)
+        this.prepared.delete(entry)
+        this.state.tabs = this.state.tabs.filter((t) => t !== entry)
+        this.state.ahead = this.state.ahead.filter((e) => e !== entry)
         throw err
       }
     })
@@ -184,6 +194,7 @@ class ScreenRuntime {
     this.pendingPush = null
     this.deferredTab = null
     this.prepared.clear()
+    this.state.ahead = []
   }
 
   navigateTo(url: string): Promise<void> {
@@ -251,6 +262,7 @@ class ScreenRuntime {
       this.state.activeTab = null
       this.deferredTab = null
       this.prepared.clear()
+      this.state.ahead = []
       if (record.tab) await this.doSwitchTab(record, false)
       else await this.doPush(record, query, false, false)
     })
@@ -387,13 +399,19 @@ class ScreenRuntime {
   }
 
   private async doPush(record: RouteRecord, query: PageQuery, animate: boolean, hideOld = true): Promise<void> {
-    const entry = this.newEntry(record, query, animate)
+    // A page made ahead is taken by an opening without a query.
+    const made = Object.keys(query).length ? undefined : this.state.ahead.find((e) => e.route === record && e.component)
+    if (made) {
+      this.state.ahead = this.state.ahead.filter((e) => e !== made)
+      made.animate = animate && !!record.slideIn
+    }
+    const entry = made ?? this.newEntry(record, query, animate)
     const old = this.top()
     if (old && hideOld) this.call(old.hooks.hide, undefined)
     // The frame (its bar and a loading view) shows at once; the page fills it when its code is in.
     this.state.stack = [...this.state.stack, entry]
     try {
-      await this.fill(entry)
+      if (!made) await this.fill(entry)
     } catch (err) {
       this.state.stack = this.state.stack.filter((e) => e !== entry)
       if (old && hideOld && this.top() === old) this.call(old.hooks.show, undefined)

@@ -20,6 +20,11 @@ export interface WindowSettings {
   reachBottomDistance?: number
   /** White title text instead of black. */
   titleWhite?: boolean
+  /**
+   * Made out of sight while a page linking to it is read, so opening it (without a query) only
+   * shows it; its hooks run then. Only for a page whose set-up sends and starts nothing.
+   */
+  madeAhead?: boolean
 }
 
 export interface RouteRecord extends WindowSettings {
