@@ -112,6 +112,3 @@ export function readInput<S extends InputShape>(shape: S, data: Record<string, u
 export function withInput<S extends InputShape>(shape: S, fn: (input: Input<S>, ctx: Ctx) => Envelope | Promise<Envelope>): Handler {
   return (data, ctx) => fn(readInput(shape, data), ctx)
 }
-
-/** Text of a field the request carries, undefined when it carries none (an edit then keeps what is stored). */
-export const sentText: Field<string | undefined> = (v) => (v === undefined ? undefined : text(v))

@@ -1,7 +1,7 @@
 // Publishing listings of the information categories and vehicles: fee tables, create, edit,
 // delete, my vehicles, start times and the membership state the older form reads.
 import type { Db, UserRow } from '../db.ts'
-import { fail, int, ok, pageOf, pageOfRows, sentText, text, withInput, type Envelope, type HandlerTable, type Input } from '../lib.ts'
+import { fail, int, ok, ifSent, pageOf, pageOfRows, text, withInput, type Envelope, type HandlerTable, type Input } from '../lib.ts'
 import { listingTypes, listingView, olderCategories, type SeedListing } from '../seed/listings.ts'
 import { cachedList, liveListings } from './listings-browse.ts'
 import { REAL_NAME_FIRST, blankRow, chargeNew, extraOf, feeOf, ownFiles, ownRow, ownVideo, periodOf, publishCapRefusal, regionParts } from './publish-common.ts'
@@ -38,10 +38,10 @@ const FORM = {
   lat: text,
   lon: text,
   address: text,
-  address_info: sentText,
+  address_info: ifSent(text),
   publish_time: periodOf,
-  y_time: sentText,
-  car_status: sentText,
+  y_time: ifSent(text),
+  car_status: ifSent(text),
 }
 const NEW_FORM = { ...FORM, form_type: int }
 const EDIT_FORM = { ...FORM, id: int }
