@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { given, int, pageAsk, pageOfRows, readInput, text } from './lib.ts'
+import { given, int, optional, pageAsk, pageOfRows, readInput, text } from './lib.ts'
 import { centsOf, priceText, storedCents, yuan } from './money.ts'
 
 describe('a list page', () => {
@@ -29,6 +29,11 @@ describe('a declared input', () => {
 
   it('reads no field of the prototype', () => {
     expect(readInput({ toString: text }, {})).toEqual({ toString: '' })
+  })
+
+  it('tells a field left out from one sent with a bad value', () => {
+    const read = (data: Record<string, unknown>) => readInput({ store_id: optional(int) }, data).store_id
+    expect([read({}), read({ store_id: null }), read({ store_id: 'x' }), read({ store_id: ' 7 ' })]).toEqual([undefined, null, null, 7])
   })
 })
 

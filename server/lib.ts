@@ -103,3 +103,6 @@ export function readInput<S extends InputShape>(shape: S, data: Record<string, u
 export function withInput<S extends InputShape>(shape: S, fn: (input: Input<S>, ctx: Ctx) => Envelope | Promise<Envelope>): Handler {
   return (data, ctx) => fn(readInput(shape, data), ctx)
 }
+
+/** A field that may be left out: undefined when it was not sent, else read by `read`. */
+export const optional = <T>(read: Field<T>): Field<T | undefined> => (v) => (v === undefined ? undefined : read(v))
