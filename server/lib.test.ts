@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { given, int, optional, pageAsk, pageOfRows, readInput, text } from './lib.ts'
+import { given, ifSent, int, pageAsk, pageOfRows, rawText, readInput, text } from './lib.ts'
 import { centsOf, priceText, storedCents, yuan } from './money.ts'
 
 describe('a list page', () => {
@@ -27,13 +27,13 @@ describe('a declared input', () => {
     expect(input).toEqual({ order_sn: 'A1', type: 2, code: 42, missing: '' })
   })
 
-  it('reads no field of the prototype', () => {
-    expect(readInput({ toString: text }, {})).toEqual({ toString: '' })
+  it('hands a text on untrimmed, and reads a field only when it was sent (null is sent)', () => {
+    const input = readInput({ pw: rawText, n: rawText, id: ifSent(int), gone: ifSent(int) }, { pw: ' a1 ', n: 5, id: null })
+    expect(input).toStrictEqual({ pw: ' a1 ', n: '', id: null, gone: undefined })
   })
 
-  it('tells a field left out from one sent with a bad value', () => {
-    const read = (data: Record<string, unknown>) => readInput({ store_id: optional(int) }, data).store_id
-    expect([read({}), read({ store_id: null }), read({ store_id: 'x' }), read({ store_id: ' 7 ' })]).toEqual([undefined, null, null, 7])
+  it('reads no field of the prototype', () => {
+    expect(readInput({ toString: text }, {})).toEqual({ toString: '' })
   })
 })
 

@@ -1,6 +1,6 @@
 // The mall's goods by column, the goods search and a store's goods.
 import type { Db } from '../db.ts'
-import { int, MAX_PAGE_ROWS, ok, optional, PAGE_FIELDS, pageAsk, pageOfRows, text, withInput, type HandlerTable, type PageAsk } from '../lib.ts'
+import { ifSent, int, MAX_PAGE_ROWS, ok, PAGE_FIELDS, pageAsk, pageOfRows, text, withInput, type HandlerTable, type PageAsk } from '../lib.ts'
 import { SHOP_COLUMNS, type SeedListing } from '../seed/listings.ts'
 import { extraGoods, stores, type MallGoodsRow, type MallStoreRow } from '../seed/mall.ts'
 import { cachedList, listingById, lowerText, newestFirst } from './listings-browse.ts'
@@ -101,7 +101,7 @@ export default {
   }),
 
   // The keyword is plain text: no pattern, no operator. A store id, whatever its value, asks for that store's goods.
-  post652fa13b7f196: withInput({ ...PAGE_FIELDS, store_id: optional(int), keywords: text }, (input, { db }) => {
+  post652fa13b7f196: withInput({ ...PAGE_FIELDS, store_id: ifSent(int), keywords: text }, (input, { db }) => {
     if (input.store_id !== undefined) {
       const seller = storeUser(db, input.store_id)
       return ok(page(db, seller === undefined ? [] : goodsSources(db, `seller|${seller}`, (g) => g.user_id === seller), { page: 1, size: MAX_PAGE_ROWS }))
