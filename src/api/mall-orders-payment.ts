@@ -1,5 +1,6 @@
 // Mall, orders, payment and listings.
 import { endpoint, type EndpointTable, type Id, type NoData, type NoFields, type Paged, type Rec } from './types'
+import type { FeeTable, ListingForm, ListingPublished, ShopItemForm, ShopItemPublished, ShopRecord } from './publishing'
 
 /** One of the user's delivery addresses. */
 export interface DeliveryAddress {
@@ -262,8 +263,10 @@ export default {
   post5cadc769e4f16: endpoint<{ address_id: Id }, DeliveryAddress | null>('/v1/5cadc769e4f16'),
   post5cadcf462e1ad: '/v1/5cadcf462e1ad',
   post64e42d895034a: '/v1/64e42d895034a',
-  post64e4161a0a246: '/v1/64e4161a0a246',
-  post64e4327502907: '/v1/64e4327502907',
+  /** publishes a shop item, or saves an edited one (with `id`) */
+  post64e4161a0a246: endpoint<ShopItemForm, ShopItemPublished | null>('/v1/64e4161a0a246'),
+  /** one of the caller's shop items, to edit */
+  post64e4327502907: endpoint<{ id: Id }, ShopRecord | null>('/v1/64e4327502907'),
   /** a mall goods item */
   post64e432482d6f4: endpoint<{ id: Id }, MallGoodsDetail | null>('/v1/64e432482d6f4'),
   post64e42b3700ccf: '/v1/64e42b3700ccf',
@@ -298,8 +301,10 @@ export default {
   post5dd6325e6face: '/v1/5dd6325e6face',
   post65011a87655ec: '/v1/65011a87655ec',
   post652fa13b7f196: '/v1/652fa13b7f196',
-  post64f83334b6a5d: '/v1/64f83334b6a5d',
-  post651cde69a3404: '/v1/651cde69a3404',
+  /** the publish fee of a category by its code (0: none) */
+  post64f83334b6a5d: endpoint<{ type: Id }, FeeTable>('/v1/64f83334b6a5d'),
+  /** publishes a listing of the listing form */
+  post651cde69a3404: endpoint<ListingForm, ListingPublished | null>('/v1/651cde69a3404'),
   /** the sub-types of a category */
   post651cc62ca1295: endpoint<{ pid: Id }, TypeTab[]>('/v1/651cc62ca1295'),
   post651d18dea0381: endpoint<ListingQuery, ListingPage>('/v1/651d18dea0381'),
