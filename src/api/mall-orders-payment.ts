@@ -236,15 +236,7 @@ export interface CertificationState extends Rec {
 }
 
 /** An address as its form sends it; an edited one carries the rest of its loaded record too. */
-export interface AddressForm {
-  name?: string
-  mobile?: string
-  province?: string
-  city?: string
-  district?: string
-  address?: string
-  is_default: number | string
-}
+export type AddressForm = Pick<DeliveryAddress, 'name' | 'mobile' | 'province' | 'city' | 'district' | 'address'> & { is_default: number | string }
 
 /** A row of the caller's releases: one of their listings, or one of their shop items in any state, with its fee order. */
 export interface ReleaseRow {
