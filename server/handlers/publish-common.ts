@@ -5,7 +5,7 @@ import { featureState } from '../db.ts'
 import { int, text, type Envelope } from '../lib.ts'
 import { newOrderSn } from '../orders.ts'
 import { priceText, toCents } from '../money.ts'
-import type { SeedListing } from '../seed/listings.ts'
+import { LISTING_STATE, type SeedListing } from '../seed/listings.ts'
 import { cachedList, listingById, listingsChanged, liveListings } from './listings-browse.ts'
 
 /** The app asks for the real-name check before its publish pages; the server holds the same gate. */
@@ -134,14 +134,7 @@ export function blankRow(db: Db, user: UserRow, formType: number): SeedListing {
     lon: 0,
     created: Math.floor(Date.now() / 1000),
     y_time: '',
-    is_buy_show: 0,
-    demand_deposit: 0,
-    demand_service: 0,
-    is_sale: 1,
-    sale_sum: 0,
-    stock: 0,
-    status: 1,
-    order: null,
+    ...LISTING_STATE,
   }
 }
 
