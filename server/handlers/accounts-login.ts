@@ -66,6 +66,15 @@ const SET_PASSWORD = { mobile: text, password: rawText, code: text }
 
 const WECHAT_BINDING = { ...SET_PASSWORD, unionId: text, nickName: text, avatarUrl: avatarOf, gender: sexOf }
 
+/** The hash of a new password for a phone, or the refusal: a bad phone, a weak password, lookups used up. */
+async function newPasswordHash(db: Db, address: string, { mobile, password }: { mobile: string; password: string }): Promise<PasswordHash | Envelope> {
+  if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
+  const weak = passwordRefusal(password)
+  if (weak) return fail(weak)
+  if (!phoneLookup(db, address)) return fail(LOOKUPS_USED_UP)
+  return hashPasswordAsync(password)
+}
+
 export default {
   postUserMobileLogin: withInput({ mobile: text, code: text }, (input, { db, address }) => {
     const mobile = input.mobile
@@ -78,12 +87,9 @@ export default {
   }),
 
   postRegisterByMobile: withInput(SET_PASSWORD, async (input, { db, address }) => {
-    const { mobile, password } = input
-    if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
-    const weak = passwordRefusal(password)
-    if (weak) return fail(weak)
-    if (!phoneLookup(db, address)) return fail(LOOKUPS_USED_UP)
-    const hash = await hashPasswordAsync(password)
+    const { mobile } = input
+    const hash = await newPasswordHash(db, address, input)
+    if ('code' in hash) return hash
     if (db.users.some((u) => u.phone === mobile)) return fail('该手机号已注册')
     const wrong = checkSmsCode(db, mobile, '1', input.code)
     if (wrong) return fail(wrong)
@@ -92,12 +98,9 @@ export default {
   }),
 
   postForgetPassword: withInput(SET_PASSWORD, async (input, { db, address }) => {
-    const { mobile, password } = input
-    if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
-    const weak = passwordRefusal(password)
-    if (weak) return fail(weak)
-    if (!phoneLookup(db, address)) return fail(LOOKUPS_USED_UP)
-    const hash = await hashPasswordAsync(password)
+    const { mobile } = input
+    const hash = await newPasswordHash(db, address, input)
+    if ('code' in hash) return hash
     const user = db.users.find((u) => u.phone === mobile)
     if (!user) return fail('该手机号未注册')
     const wrong = checkSmsCode(db, mobile, 'forget', input.code)
