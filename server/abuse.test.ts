@@ -56,6 +56,8 @@ const ocOrder = (goods: unknown[], who = 'demo', extra: Record<string, unknown> 
 const skuStock = async (goodsId: number, skuId: number) =>
   ((await call('getGoodsDetail', { goods_id: goodsId })).data.sku_list as Array<{ id: number; stock: number }>).find((x) => x.id === skuId)!.stock
 const cancelOc = (sn: string, who = 'demo') => call('postCancelOrder', { order_sn: sn, return_id: 1 }, who)
+/** The amounts of an order-centre order as its detail answers them. */
+const ocAmounts = async (sn: string) => (await call<{ coupon_money: unknown; reduce_money: unknown }>('getOrderDetail', { order_sn: sn })).data
 const recharge = (who: string) => call('postAddOrder', { order_type: 1, product_id: 2 }, who)
 
 describe('per-user caps refuse the newcomer and never drop another user\'s records', () => {
@@ -154,14 +156,15 @@ describe('a cancelled or expired order gives back its coupon and points', () => 
     expect(await points()).toBe(5000)
     const made = await ocOrder([ocLine(1, 101, 1)], 'demo', { coupon_id: 32, isSelect_integral_reduce: 1 })
     const o = ocState(s.db).orders.find((x) => x.order_sn === made.data.order_sn)!
-    expect([o.coupon_money, o.reduce_money]).toEqual([10, 37])
+    const shown = await ocAmounts(o.order_sn)
+    expect([shown.coupon_money, shown.reduce_money]).toEqual([10, 37])
     expect(await points()).toBe(1300)
     if (how === 'cancelled') expect((await cancelOc(o.order_sn)).code).toBe(1)
     else o.cancel_time = Math.floor(Date.now() / 1000) - 1
     expect(await points()).toBe(5000)
     const again = await ocOrder([ocLine(1, 101, 1)], 'demo', { coupon_id: 32 })
     expect(again.code).toBe(1)
-    expect(ocState(s.db).orders.find((x) => x.order_sn === again.data.order_sn)!.coupon_money).toBe(10)
+    expect((await ocAmounts(again.data.order_sn)).coupon_money).toBe(10)
   })
 })
 

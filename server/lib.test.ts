@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { given, int, pageAsk, pageOfRows, readInput, text } from './lib.ts'
+import { given, ifSent, int, pageAsk, pageOfRows, rawText, readInput, text } from './lib.ts'
 import { centsOf, priceText, storedCents, yuan } from './money.ts'
 
 describe('a list page', () => {
@@ -25,6 +25,11 @@ describe('a declared input', () => {
   it('reads each declared field its way, absent ones too, and nothing else', () => {
     const input = readInput({ order_sn: text, type: int, code: given, missing: text }, { order_sn: ' A1 ', type: '2', code: 42, extra: 'x' })
     expect(input).toEqual({ order_sn: 'A1', type: 2, code: 42, missing: '' })
+  })
+
+  it('hands a text on untrimmed, and reads a field only when it was sent (null is sent)', () => {
+    const input = readInput({ pw: rawText, n: rawText, id: ifSent(int), gone: ifSent(int) }, { pw: ' a1 ', n: 5, id: null })
+    expect(input).toStrictEqual({ pw: ' a1 ', n: '', id: null, gone: undefined })
   })
 
   it('reads no field of the prototype', () => {

@@ -89,6 +89,15 @@ export const PAGE_FIELDS = { page: pageOf, list_rows: int }
 /** A field handed on as sent, to a reader of its own (a JSON text, a list of ids). */
 export const given: Field = (v) => v
 
+/** A text field exactly as sent, not trimmed (a password, a message body); '' when not a string. */
+export const rawText: Field<string> = (v) => (typeof v === 'string' ? v : '')
+
+/** A field read its way only when it was sent: undefined when absent (a call that leaves it out means another thing). */
+export const ifSent =
+  <T>(read: Field<T>): Field<T | undefined> =>
+  (v) =>
+    v === undefined ? undefined : read(v)
+
 /** The declared fields of a request, each read its way; fields not declared are not read. */
 export function readInput<S extends InputShape>(shape: S, data: Record<string, unknown>): Input<S> {
   const out: Record<string, unknown> = {}

@@ -27,5 +27,5 @@ export function storedCents(v: unknown): number {
   return Number.isFinite(n) && n > 0 ? toCents(n) : 0
 }
 
-/** Yuan text of a figure kept in yuan (a seeded price, a stored order amount): to the cent. */
+/** Yuan text of a figure kept in yuan (a seeded or published price): to the cent. */
 export const priceText = (yuanFigure: number): string => yuan(toCents(yuanFigure))

@@ -39,6 +39,7 @@ declare module 'vue' {
     KoUpload: typeof import('./components/ko-upload/ko-upload.vue')['default']
     LoadMore: typeof import('./components/load-more/load-more.vue')['default']
     LumTabbar: typeof import('./components/lum-tabbar/lum-tabbar.vue')['default']
+    PartLoading: typeof import('./components/lazy-part/part-loading.vue')['default']
     PayKeyboard: typeof import('./components/pay-keyboard/pay-keyboard.vue')['default']
     PaySheet: typeof import('./components/ko-pay-keyboard/pay-sheet.vue')['default']
     PictureTiles: typeof import('./components/picture-tiles/picture-tiles.vue')['default']

@@ -1,7 +1,7 @@
 // Password login and the user summary.
 import { DUMMY_PASSWORD, checkPassword, featureState, newToken, userRecord, type Db } from '../db.ts'
 import { RateLimit } from '../limits.ts'
-import { fail, ok, text, type Envelope, type HandlerTable } from '../lib.ts'
+import { fail, ok, rawText, text, withInput, type Envelope, type HandlerTable } from '../lib.ts'
 import { profileExtras } from './personal-profile.ts'
 
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000
@@ -43,7 +43,7 @@ export async function passwordLogin(db: Db, mobile: string, password: string, ad
 }
 
 export default {
-  postloginByAccount: (data, { db, address }) => passwordLogin(db, text(data.mobile), typeof data.password === 'string' ? data.password : '', address),
+  postloginByAccount: withInput({ mobile: text, password: rawText }, (input, { db, address }) => passwordLogin(db, input.mobile, input.password, address)),
 
   // The summary is always the token's user, whatever user_id the app sends; it carries no token.
   postGetUserInfo: (_data, ctx) => {

@@ -5,7 +5,7 @@
 import { randomInt } from 'node:crypto'
 import { featureState, type Db } from '../db.ts'
 import { GUESSES_USED_UP, LOOKUPS_USED_UP, phoneLookup, smsGuard } from '../limits.ts'
-import { fail, ok, text, type Ctx, type Envelope, type HandlerTable } from '../lib.ts'
+import { fail, ok, text, withInput, type Ctx, type Envelope, type HandlerTable, type Input } from '../lib.ts'
 import { verifyCode } from './personal-account.ts'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
@@ -38,23 +38,27 @@ function sweep<V>(map: Map<string, V>, stale: (v: V) => boolean): void {
   for (const [k, v] of map) if (stale(v)) map.delete(k)
 }
 
+/** A code request: the phone, and auth_type when the WeChat binding asks. */
+const SEND = { mobile: text, auth_type: text }
+type Send = Input<typeof SEND>
+
 /** Why this phone may not get a code of this type now, or null. */
-function refusal(ctx: Ctx, mobile: string, type: string, data: Record<string, unknown>): string | null {
+function refusal(ctx: Ctx, mobile: string, type: string, input: Send): string | null {
   const registered = ctx.db.users.some((u) => u.phone === mobile)
   if (type === '1' && registered) return '该手机号已注册'
   // The WeChat binding (with auth_type) may bring a phone that has no account yet.
-  if ((type === 'forget' || (type === '3' && !text(data.auth_type))) && !registered) return '该手机号未注册'
+  if ((type === 'forget' || (type === '3' && !input.auth_type)) && !registered) return '该手机号未注册'
   if (type === '6' && ctx.requireUser().phone !== mobile) return '手机号与绑定手机号不一致'
   return null
 }
 
-export function sendCode(ctx: Ctx, data: Record<string, unknown>, type: string): Envelope {
-  const mobile = text(data.mobile)
+export function sendCode(ctx: Ctx, input: Send, type: string): Envelope {
+  const mobile = input.mobile
   if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
   if (!TYPES.includes(type)) return fail('验证码类型错误')
   const userId = type === '6' ? ctx.requireUser().id : undefined
   if (!phoneLookup(ctx.db, ctx.address)) return fail(LOOKUPS_USED_UP)
-  const why = refusal(ctx, mobile, type, data)
+  const why = refusal(ctx, mobile, type, input)
   if (why) return fail(why)
   const state = sms(ctx.db)
   const now = Date.now()
@@ -112,9 +116,6 @@ export function allowResend(db: Db, mobile: string): void {
 }
 
 export default {
-  GetVerifyCode: (data, ctx) => {
-    const type = text(data.type)
-    return ACCOUNT_SECURITY_TYPES.includes(type) ? verifyCode(data, ctx) : sendCode(ctx, data, type)
-  },
-  postForgetPasswordCode: (data, ctx) => sendCode(ctx, data, 'forget'),
+  GetVerifyCode: withInput({ ...SEND, type: text }, (input, ctx) => (ACCOUNT_SECURITY_TYPES.includes(input.type) ? verifyCode(input, ctx) : sendCode(ctx, input, input.type))),
+  postForgetPasswordCode: withInput(SEND, (input, ctx) => sendCode(ctx, input, 'forget')),
 } satisfies HandlerTable

@@ -90,6 +90,14 @@ describe('accounts', () => {
     expect((await s.login(NEW, 'abc123')).phone).toBe(NEW)
   })
 
+  it('take a password exactly as sent: never trimmed, never a number', async () => {
+    expect((await call('postloginByAccount', { mobile: '13800000000', password: 123456 })).msg).toBe('请输入密码')
+    expect((await call('postloginByAccount', { mobile: '13800000000', password: ' a123456' })).msg).toBe('账号或密码错误')
+    await sms(NEW, '1')
+    expect((await register(lastSmsCode(s.db, NEW), ' abc123')).msg).toBe('请输入字母加数字6-12位密码')
+    expect((await call('postRegisterByMobile', { mobile: NEW, code: lastSmsCode(s.db, NEW), password: 123456 })).msg).toBe('请输入字母加数字6-12位密码')
+  })
+
   it('a reset changes the password', async () => {
     await sms('13800000001', 'forget')
     expect((await call('postForgetPasswordCode', { mobile: '13800000001' })).code).toBe(0)
@@ -122,6 +130,20 @@ describe('authorised login', () => {
   })
 })
 
+describe('a new account bound to WeChat', () => {
+  it.each([
+    ['a gender, a nickname and a picture address', { gender: '2', nickName: ' 微信昵称 ', avatarUrl: 'https://wx.example/a.png' }, { sex: 2, user_nickname: '微信昵称', head_img: 'https://wx.example/a.png' }],
+    ['a gender sent as a number', { gender: 1 }, { sex: 1 }],
+    ['no gender, no nickname, an avatar that is no picture address', { avatarUrl: 'javascript:alert(1)' }, { sex: 0, user_nickname: '用户2222', head_img: '' }],
+    ['a gender out of range', { gender: '7' }, { sex: 0 }],
+  ])('keeps the profile of %s', async (_name, profile, want) => {
+    await sms(NEW, '3', { auth_type: 'wx_unionid' })
+    const bound = await call('postLoginByWechat', { unionId: 'u9', mobile: NEW, code: lastSmsCode(s.db, NEW), password: 'abc123', ...profile })
+    expect(bound.code).toBe(1)
+    expect(s.db.users.find((u) => u.phone === NEW)).toMatchObject(want)
+  })
+})
+
 describe('identity applications', () => {
   it('take only pictures the same user uploaded', async () => {
     const token = String((await s.login('13800000001', 'b123456')).user_token)
@@ -134,5 +156,17 @@ describe('identity applications', () => {
     expect((await call('postUserAuthentication', { ...form, idcard_front: mine[0]!.path, idcard_reverse: mine[1]!.path }, token)).code).toBe(1)
     expect((await call('post5d6bb7f4c39ab', { auth_type: 1 }, token)).data?.status).toBe(0)
     expect((await call('postUserAuthentication', { ...form, idcard_front: mine[0]!.path, idcard_reverse: mine[1]!.path }, token)).msg).toBe('资料审核中，请勿重复提交')
+  })
+
+  it('of a vehicle owner name the pictures by upload id, as a number or as text', async () => {
+    const token = String((await s.login('13800000001', 'b123456')).user_token)
+    const other = String((await s.login('13800000000', 'a123456')).user_token)
+    const png = Buffer.from('\x89PNG\r\n\x1a\n0000', 'latin1')
+    const ids = async (t: string, n: number) => ((await s.upload(Array.from({ length: n }, (_, i) => ({ filename: `${i}.png`, data: png })), { token: t })).body as { data: Array<{ id: number }> }).data.map((f) => f.id)
+    const [licence, vehicle] = await ids(token, 2)
+    const [theirs] = await ids(other, 1)
+    expect((await call('postUserAuthentication', { auth_type: 2, idcard_front: licence, idcard_reverse: theirs }, token)).msg).toBe('请上传驾驶证和行驶证')
+    expect((await call('postUserAuthentication', { auth_type: '2', idcard_front: licence, idcard_reverse: String(vehicle) }, token)).code).toBe(1)
+    expect((await call('post5d6bb7f4c39ab', { auth_type: 2 }, token)).data).toMatchObject({ status: 0, idcard_front_id: licence, idcard_reverse_id: vehicle })
   })
 })

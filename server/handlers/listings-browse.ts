@@ -1,7 +1,7 @@
 // Browsing listings: the home list, category lists with their sub-types, the older list and its
 // type lists, banners and the unread count.
 import { featureState, type Db } from '../db.ts'
-import { int, ok, pageAsk, pageOfRows, text, type HandlerTable } from '../lib.ts'
+import { int, ok, PAGE_FIELDS, pageAsk, pageOfRows, text, withInput, type HandlerTable } from '../lib.ts'
 import {
   banners,
   listings as seedListings,
@@ -171,11 +171,10 @@ const typeList = (list: readonly { id: number; name: string }[]) => list.map(({ 
 
 export default {
   // pid 0: every information category; user_id: that publisher's rows (the viewer's own also unpublished).
-  post651d18dea0381: (data, { db, user }) => {
-    const pid = int(data.pid) ?? 0
-    const typeId = int(data.type_id) ?? 0
-    const address = text(data.address)
-    const owner = int(data.user_id)
+  post651d18dea0381: withInput({ ...PAGE_FIELDS, pid: int, type_id: int, address: text, user_id: int, location: text }, (input, { db, user }) => {
+    const pid = input.pid ?? 0
+    const typeId = input.type_id ?? 0
+    const { address, location, user_id: owner } = input
     const own = owner !== null && owner > 0 && user?.id === owner
     const byOwner = owner !== null && owner > 0
     const inRegion = regionTest(address)
@@ -189,29 +188,25 @@ export default {
           inRegion(r),
       ),
     )
-    const location = text(data.location)
-    return ok(pageOfRows(rows, pageAsk(data, DEFAULT_ROWS), (r) => listingView(r, db.users, user?.id ?? null, { location, fullPhone: own })))
-  },
+    return ok(pageOfRows(rows, pageAsk(input, DEFAULT_ROWS), (r) => listingView(r, db.users, user?.id ?? null, { location, fullPhone: own })))
+  }),
 
-  post651cc62ca1295: (data) => ok((listingTypes[int(data.pid) ?? -1] ?? []).map(({ id, name, sort }) => ({ id, name, sort }))),
+  post651cc62ca1295: withInput({ pid: int }, (input) => ok((listingTypes[input.pid ?? -1] ?? []).map(({ id, name, sort }) => ({ id, name, sort })))),
 
-  postAdvert: (data) => {
-    const typeid = int(data.typeid)
-    return ok(banners.filter((b) => b.typeid === typeid).map(({ typeid: _t, ...b }) => b))
-  },
+  postAdvert: withInput({ typeid: int }, (input) => ok(banners.filter((b) => b.typeid === input.typeid).map(({ typeid: _t, ...b }) => b))),
 
   // The older list: categories 1-8, time and address parts. It shows the contact phone in full, but
   // the full number is for logged-in callers only (as the phone endpoint); others see it masked.
-  post62e8f02408681: (data, { db, user }) => {
-    const current = olderCategories[int(data.form_type) ?? -1]
-    const typeId = int(data.type_id) ?? 0
-    const address = text(data.address)
+  post62e8f02408681: withInput({ ...PAGE_FIELDS, form_type: int, type_id: int, address: text }, (input, { db, user }) => {
+    const current = olderCategories[input.form_type ?? -1]
+    const typeId = input.type_id ?? 0
+    const address = input.address
     const inRegion = regionTest(address)
     const rows = cachedList(db, `older|${current}|${typeId}|${address}`, (sorted) =>
       sorted.filter((r) => current !== undefined && r.form_type === current && r.status === 1 && (typeId === 0 || r.type_id === typeId) && inRegion(r)),
     )
-    return ok(pageOfRows(rows, pageAsk(data, DEFAULT_ROWS), (r) => olderRow(listingView(r, db.users, user?.id ?? null, { fullPhone: true }), user !== null)))
-  },
+    return ok(pageOfRows(rows, pageAsk(input, DEFAULT_ROWS), (r) => olderRow(listingView(r, db.users, user?.id ?? null, { fullPhone: true }), user !== null)))
+  }),
 
   post62e9d18c4b8e7: () => ok(typeList(olderTypeLists.work)),
   post62e8f2e78fcc2: () => ok(typeList(olderTypeLists.vehicle)),

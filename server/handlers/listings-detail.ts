@@ -1,7 +1,7 @@
 // One listing seen by a visitor: its detail, the publisher's phone and page, reports, the
 // deposit and fee order with its two pay endpoints, the teaching videos and the listing search.
 import type { Db } from '../db.ts'
-import { fail, given, int, ok, pageAsk, pageOfRows, readInput, text, withInput, type Ctx, type HandlerTable } from '../lib.ts'
+import { fail, given, int, ok, PAGE_FIELDS, pageAsk, pageOf, pageOfRows, readInput, text, withInput, type Ctx, type HandlerTable } from '../lib.ts'
 import { SHOP_COLUMNS, listingView, type SeedListing } from '../seed/listings.ts'
 import { publisherIntros, teachingVideos } from '../seed/listings-extra.ts'
 import { cachedList, listingById, listingRows, listingsChanged, lowerText } from './listings-browse.ts'
@@ -50,8 +50,8 @@ export function detailState(db: Db): DetailState {
 }
 
 /** A listing the viewer may open: public once passed, always for its publisher. */
-function visibleListing(db: Db, id: unknown, viewerId: number | null): SeedListing | null {
-  const row = listingById(db, int(id))
+function visibleListing(db: Db, id: number | null, viewerId: number | null): SeedListing | null {
+  const row = listingById(db, id)
   if (!row) return null
   return row.status === 1 || row.user_id === viewerId ? row : null
 }
@@ -70,10 +70,9 @@ const PUBLISHER_PAGE = 15
 const SEARCH_CODES: Record<number, number[]> = { 3: [107], 1: [106], 2: [112], 4: [108], 5: [109, 110], 6: [113] }
 const SEARCH_PAGE = 10
 
-function searchCategories(formType: unknown): number[] | null {
-  const n = int(formType)
-  if (n === null) return null
-  return SEARCH_CODES[n] ?? [n]
+function searchCategories(formType: number | null): number[] | null {
+  if (formType === null) return null
+  return SEARCH_CODES[formType] ?? [formType]
 }
 
 /** Public information listings whose title or description holds the words, newest first. */
@@ -128,31 +127,56 @@ function providerOrder(provider: 'wxpay' | 'alipay') {
   })
 }
 
+// The deposit and service fee of a vehicle demand: priced here from the listing, for the token's user.
+const listingOrder = withInput({ order_type: int, product_id: int }, (input, ctx) => {
+  const user = ctx.requireUser()
+  const type = input.order_type
+  if (type === null || type < 106 || type > 113) return fail('不支持的订单类型')
+  const row = visibleListing(ctx.db, input.product_id, user.id)
+  if (!row || row.form_type !== type) return fail('信息不存在或已下架')
+  if (row.is_buy_show !== 1) return fail('该信息无需支付')
+  const total = storedCents(row.demand_deposit) + storedCents(row.demand_service)
+  if (total <= 0) return fail('支付金额错误')
+  const order: ListingPayOrder = {
+    order_sn: newOrderSn(),
+    order_type: type,
+    product_id: row.id,
+    user_id: user.id,
+    payable_cents: total,
+    is_pay: 0,
+  }
+  const orders = detailState(ctx.db).orders
+  const unpaid = orders.filter((o) => o.user_id === user.id && o.is_pay === 0)
+  for (const old of unpaid.slice(0, Math.max(0, unpaid.length - UNPAID_PER_USER + 1))) orders.splice(orders.indexOf(old), 1)
+  orders.push(order)
+  return ok({ order_sn: order.order_sn, payable_money: yuan(order.payable_cents) })
+})
+
 export default {
   // The publisher's own release detail shows and dials the full number; others see it masked.
-  post651e11dedc6f4: (data, ctx) => {
+  post651e11dedc6f4: withInput({ id: int }, (input, ctx) => {
     const viewer = viewerOf(ctx)
-    const row = visibleListing(ctx.db, data.id, viewer)
+    const row = visibleListing(ctx.db, input.id, viewer)
     if (!row) return fail('信息不存在或已下架')
     return ok(listingView(row, ctx.db.users, viewer, { fullPhone: viewer !== null && row.user_id === viewer }))
-  },
+  }),
 
   // The full number only for a logged-in user who asks to call.
-  post65339b0855363: (data, ctx) => {
+  post65339b0855363: withInput({ id: int }, (input, ctx) => {
     const user = ctx.requireUser()
-    const row = visibleListing(ctx.db, data.id, user.id)
+    const row = visibleListing(ctx.db, input.id, user.id)
     return row ? ok({ mobile: row.phone }) : fail('信息不存在或已下架')
-  },
+  }),
 
   // Only logged-in users report, a few a minute, and what is kept is bounded.
-  post62f1c4bb09e18: (data, ctx) => {
+  post62f1c4bb09e18: withInput({ item_id: int, content: text, imgs: text }, (input, ctx) => {
     const user = ctx.requireUser()
-    const row = visibleListing(ctx.db, data.item_id, user.id)
+    const row = visibleListing(ctx.db, input.item_id, user.id)
     if (!row) return fail('信息不存在或已下架')
-    const content = text(data.content)
+    const content = input.content
     if (!content) return fail('请先输入举报内容')
     if (content.length > 2000) return fail('举报内容过长')
-    const parts = text(data.imgs) ? text(data.imgs).split(',') : []
+    const parts = input.imgs ? input.imgs.split(',') : []
     const ids = parts.map((p) => int(p))
     if (ids.length > 6 || ids.some((n) => n === null)) return fail('图片参数错误')
     const state = detailState(ctx.db)
@@ -163,15 +187,15 @@ export default {
     state.reportRate.hit(key)
     state.reports.push({ item_id: row.id, user_id: user.id, content, imgs: ids as number[] })
     return ok(undefined, '举报成功')
-  },
+  }),
 
-  post6311bdeca117c: (data, ctx) => {
-    const id = int(data.user_id)
+  post6311bdeca117c: withInput({ ...PAGE_FIELDS, user_id: int }, (input, ctx) => {
+    const id = input.user_id
     const user = id === null ? undefined : ctx.db.users.find((u) => u.id === id)
     if (!user) return fail('用户不存在')
     // Paged: a publisher may hold many releases.
     const rows = cachedList(ctx.db, `publisher|${user.id}`, (sorted) => sorted.filter((l) => l.user_id === user.id && l.status === 1))
-    const page = pageOfRows(rows, pageAsk(data, PUBLISHER_PAGE), (l) => view(ctx.db, l, ctx))
+    const page = pageOfRows(rows, pageAsk(input, PUBLISHER_PAGE), (l) => view(ctx.db, l, ctx))
     return ok({
       head_img: user.head_img || `/images/avatar/${user.id}.png`,
       user_nickname: user.user_nickname,
@@ -181,58 +205,36 @@ export default {
       current_page: page.current_page,
       last_page: page.last_page,
     })
-  },
+  }),
 
-  post6421376a245ed: (data) => {
+  post6421376a245ed: withInput(PAGE_FIELDS, (input) => {
     const rows = teachingVideos.map(({ content: _content, ...row }) => row)
-    return ok(pageOfRows(rows, pageAsk(data)))
-  },
+    return ok(pageOfRows(rows, pageAsk(input)))
+  }),
 
-  post642138d4df6d5: (data) => {
-    const id = int(data.id)
-    const video = teachingVideos.find((v) => v.id === id)
+  post642138d4df6d5: withInput({ id: int }, (input) => {
+    const video = teachingVideos.find((v) => v.id === input.id)
     return video ? ok({ ...video }) : fail('视频不存在')
-  },
+  }),
 
   // Discovery words of the search entry; the same for everyone.
   postSearchHistoryRecommend: () => ok(['挖掘机', '装载机', '吊车', '液压维修', '操作手']),
 
-  post62e9d8942e3e8: (data, ctx) => {
-    const words = text(data.keywords)
-    const rows = searchRows(ctx.db, searchCategories(data.form_type), words)
+  // The page size is the server's.
+  post62e9d8942e3e8: withInput({ keywords: text, form_type: int, page: pageOf }, (input, ctx) => {
+    const words = input.keywords
+    const rows = searchRows(ctx.db, searchCategories(input.form_type), words)
     const counts: Record<string, number> = {}
     for (const [code, cats] of Object.entries(SEARCH_CODES)) counts[code] = searchRows(ctx.db, cats, words).length
-    const { total, per_page, current_page, last_page, data: page } = pageOfRows(rows, pageAsk({ page: data.page }, SEARCH_PAGE), (l) => view(ctx.db, l, ctx))
+    const { total, per_page, current_page, last_page, data: page } = pageOfRows(rows, pageAsk({ page: input.page }, SEARCH_PAGE), (l) => view(ctx.db, l, ctx))
     return ok({ list: { data: page, total, per_page, current_page, last_page }, counts })
-  },
+  }),
 
-  // The deposit and service fee of a vehicle demand: priced here from the listing, for the token's user.
-  // The one order-making endpoint: another feature's order type goes to its own creator, with the request as sent.
+  // The one order-making endpoint: another feature's order type goes to its own creator, with the
+  // request as sent; the rest are listing deposits and fees.
   post5d784b976769e: (data, ctx) => {
-    const other = orderCreatorOf(data.order_type)
-    if (other) return other(data, ctx)
-    const input = readInput({ order_type: int, product_id: given }, data)
-    const user = ctx.requireUser()
-    const type = input.order_type
-    if (type === null || type < 106 || type > 113) return fail('不支持的订单类型')
-    const row = visibleListing(ctx.db, input.product_id, user.id)
-    if (!row || row.form_type !== type) return fail('信息不存在或已下架')
-    if (row.is_buy_show !== 1) return fail('该信息无需支付')
-    const total = storedCents(row.demand_deposit) + storedCents(row.demand_service)
-    if (total <= 0) return fail('支付金额错误')
-    const order: ListingPayOrder = {
-      order_sn: newOrderSn(),
-      order_type: type,
-      product_id: row.id,
-      user_id: user.id,
-      payable_cents: total,
-      is_pay: 0,
-    }
-    const orders = detailState(ctx.db).orders
-    const unpaid = orders.filter((o) => o.user_id === user.id && o.is_pay === 0)
-    for (const old of unpaid.slice(0, Math.max(0, unpaid.length - UNPAID_PER_USER + 1))) orders.splice(orders.indexOf(old), 1)
-    orders.push(order)
-    return ok({ order_sn: order.order_sn, payable_money: yuan(order.payable_cents) })
+    const other = orderCreatorOf(readInput({ order_type: given }, data).order_type)
+    return other ? other(data, ctx) : listingOrder(data, ctx)
   },
 
   post5d7868c138418: providerOrder('wxpay'),

@@ -1,6 +1,6 @@
 // The mall's goods by column, the goods search and a store's goods.
 import type { Db } from '../db.ts'
-import { int, MAX_PAGE_ROWS, ok, pageAsk, pageOfRows, text, type HandlerTable } from '../lib.ts'
+import { ifSent, int, MAX_PAGE_ROWS, ok, PAGE_FIELDS, pageAsk, pageOfRows, text, withInput, type HandlerTable, type PageAsk } from '../lib.ts'
 import { SHOP_COLUMNS, type SeedListing } from '../seed/listings.ts'
 import { extraGoods, stores, type MallGoodsRow, type MallStoreRow } from '../seed/mall.ts'
 import { cachedList, listingById, lowerText, newestFirst } from './listings-browse.ts'
@@ -88,27 +88,26 @@ function card(db: Db, g: MallGoodsRow) {
   return store ? { ...fields, store: { ...store, user_id: undefined } } : fields
 }
 
-function page(db: Db, rows: readonly Source[], data: Record<string, unknown>) {
-  return pageOfRows(rows, pageAsk(data, PAGE_ROWS), (g) => card(db, goodsView(db, g)))
+function page(db: Db, rows: readonly Source[], ask: PageAsk) {
+  return pageOfRows(rows, ask, (g) => card(db, goodsView(db, g)))
 }
 
 export default {
-  post64e42d895034a: (data, { db, user }) => {
+  post64e42d895034a: withInput({ ...PAGE_FIELDS, form_type: int, store_id: int }, (input, { db, user }) => {
     // My releases asks with the user's own id: the owner's items in every state.
-    if (user && data.store_id !== undefined && int(data.store_id) === user.id) return ownShopList(db, user, data)
-    const column = int(data.form_type)
-    return ok(page(db, goodsSources(db, `column|${column}`, (g) => g.form_type === column), data))
-  },
+    if (user && input.store_id === user.id) return ownShopList(db, user, { form_type: input.form_type, page: input.page })
+    const column = input.form_type
+    return ok(page(db, goodsSources(db, `column|${column}`, (g) => g.form_type === column), pageAsk(input, PAGE_ROWS)))
+  }),
 
-  // The keyword is plain text: no pattern, no operator.
-  post652fa13b7f196: (data, { db }) => {
-    const storeId = int(data.store_id)
-    if (data.store_id !== undefined) {
-      const seller = storeUser(db, storeId)
-      return ok(page(db, seller === undefined ? [] : goodsSources(db, `seller|${seller}`, (g) => g.user_id === seller), { page: 1, list_rows: MAX_PAGE_ROWS }))
+  // The keyword is plain text: no pattern, no operator. A store id, whatever its value, asks for that store's goods.
+  post652fa13b7f196: withInput({ ...PAGE_FIELDS, store_id: ifSent(int), keywords: text }, (input, { db }) => {
+    if (input.store_id !== undefined) {
+      const seller = storeUser(db, input.store_id)
+      return ok(page(db, seller === undefined ? [] : goodsSources(db, `seller|${seller}`, (g) => g.user_id === seller), { page: 1, size: MAX_PAGE_ROWS }))
     }
-    const needle = text(data.keywords).toLowerCase()
+    const needle = input.keywords.toLowerCase()
     const holds = (g: Source) => !needle || (isListing(g) ? lowerText(g).lowerTitle : g.title.toLowerCase()).includes(needle)
-    return ok(page(db, goodsSources(db, `words|${needle}`, holds), data))
-  },
+    return ok(page(db, goodsSources(db, `words|${needle}`, holds), pageAsk(input, PAGE_ROWS)))
+  }),
 } satisfies HandlerTable

@@ -10,7 +10,7 @@ import { cartItemNow } from './cart.ts'
 import { goodsById } from './mall-goods.ts'
 import { isOcRow } from './oc-cart.ts'
 import { giveBackStock, mallStockKey, takeStock, type StockItem } from '../stock.ts'
-import { priceText, toCents, yuan, yuanNumber } from '../money.ts'
+import { toCents, yuan, yuanNumber } from '../money.ts'
 
 const MAX_ADDRESSES = 50
 const MAX_ORDERS_PER_USER = 200
@@ -19,7 +19,8 @@ export interface MallOrderLine {
   goods_id: number
   goods_name: string
   thumb: string
-  price: number
+  /** the unit price, in cents */
+  price_cents: number
   num: number
   sku: string
   store_name: string
@@ -32,8 +33,8 @@ export interface MallOrderRow {
   user_id: number
   order_type: string
   lines: MallOrderLine[]
-  /** yuan, priced here in cents (the stored figure other readers take as it is) */
-  payable_money: number
+  /** priced here from the lines, in cents */
+  payable_cents: number
   address: Omit<AddressRow, 'user_id'> | null
   remark: string
   /** 0 unpaid, 1 paid (to ship), 2 shipped, 3 received (to evaluate), 4 evaluated, -1 cancelled */
@@ -101,7 +102,7 @@ function buyNowLine(db: Db, goodsId: unknown, numRaw: unknown): { line: MallOrde
   if (num > g.stock) return '库存不足'
   const store = storeOf(db, g.user_id)
   return {
-    line: { goods_id: g.id, goods_name: g.title, thumb: g.thumb, price: g.price, num, sku: g.form_type <= 102 ? '标准规格' : '', store_name: store?.store_name ?? '', store_logo: store?.store_logo ?? '' },
+    line: { goods_id: g.id, goods_name: g.title, thumb: g.thumb, price_cents: toCents(g.price), num, sku: g.form_type <= 102 ? '标准规格' : '', store_name: store?.store_name ?? '', store_logo: store?.store_logo ?? '' },
     formType: g.form_type,
   }
 }
@@ -119,13 +120,18 @@ function cartLines(db: Db, userId: number, idsRaw: unknown): MallOrderLine[] | s
     const stock = g ? g.stock : r.stock
     if (!(price >= 0) || r.num < 1) return '商品信息有误'
     if (r.num > stock) return `${r.goods_name}库存不足`
-    lines.push({ goods_id: r.goods_id, goods_name: g?.title ?? r.goods_name, thumb: r.thumb, price, num: r.num, sku: '标准规格', store_name: r.store_name, store_logo: r.store_logo })
+    lines.push({ goods_id: r.goods_id, goods_name: g?.title ?? r.goods_name, thumb: r.thumb, price_cents: toCents(price), num: r.num, sku: '标准规格', store_name: r.store_name, store_logo: r.store_logo })
   }
   return lines
 }
 
 /** Cents of the lines at the goods' own prices. */
-const total = (lines: MallOrderLine[]) => lines.reduce((s, l) => s + toCents(l.price) * l.num, 0)
+const total = (lines: MallOrderLine[]) => lines.reduce((s, l) => s + l.price_cents * l.num, 0)
+
+/** A line as the checkout preview shows it: the unit price in yuan. */
+const lineView = (l: MallOrderLine) => ({
+  goods_id: l.goods_id, goods_name: l.goods_name, thumb: l.thumb, price: yuanNumber(l.price_cents), num: l.num, sku: l.sku, store_name: l.store_name, store_logo: l.store_logo,
+})
 
 function parsed(v: unknown): Record<string, unknown> {
   if (typeof v !== 'string') return {}
@@ -151,7 +157,7 @@ function createOrder(ctx: Ctx, userId: number, orderType: string, lines: MallOrd
     user_id: userId,
     order_type: orderType,
     lines,
-    payable_money: yuanNumber(total(lines)),
+    payable_cents: total(lines),
     address: view(address),
     remark: remark.slice(0, 200),
     status: 0,
@@ -160,7 +166,7 @@ function createOrder(ctx: Ctx, userId: number, orderType: string, lines: MallOrd
     pay_type: '',
   }
   state.orders.push(order)
-  return ok({ order_sn: order.order_sn, payable_money: priceText(order.payable_money) })
+  return ok({ order_sn: order.order_sn, payable_money: yuan(order.payable_cents) })
 }
 
 /** The stock an order's lines take: of the server's own goods only. */
@@ -178,7 +184,7 @@ const storedOrder = (db: Db, sn: string, userId: number | undefined) => checkout
 registerOrderKind({
   find(db, sn, userId) {
     const o = storedOrder(db, sn, userId)
-    return o ? { order_sn: o.order_sn, user_id: o.user_id, payable_cents: toCents(o.payable_money), is_pay: o.is_pay, order_type: o.order_type } : null
+    return o ? { order_sn: o.order_sn, user_id: o.user_id, payable_cents: o.payable_cents, is_pay: o.is_pay, order_type: o.order_type } : null
   },
   paid: (db, order, way) => {
     const o = storedOrder(db, order.order_sn, order.user_id)
@@ -301,7 +307,7 @@ export default {
     const shown = (l: MallOrderLine) => {
       const row = rows.find((r) => r.goods_id === l.goods_id && r.store_name === l.store_name)
       const now = row ? cartItemNow(ctx.db, row) : undefined
-      return { ...l, sale_sum: now?.sale_sum ?? 0, stock: now?.stock ?? 0 }
+      return { ...lineView(l), sale_sum: now?.sale_sum ?? 0, stock: now?.stock ?? 0 }
     }
     return ok({ goods_list: groups.map((g) => ({ ...g, list: g.list.map(shown) })), payable_money: yuan(total(lines)), ids: input.ids, address_id: address?.address_id })
   }),

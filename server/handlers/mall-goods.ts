@@ -1,7 +1,7 @@
 // One mall goods item: its detail, collecting it, taking its store's coupons and adding it to the cart.
 // Every change is the token's user's own; the server checks stock and prices itself.
 import { featureState, type Db } from '../db.ts'
-import { fail, int, ok, type HandlerTable } from '../lib.ts'
+import { fail, int, ok, withInput, type HandlerTable } from '../lib.ts'
 import { coupons, reviews, stores } from '../seed/mall.ts'
 import { listingById } from './listings-browse.ts'
 import { mallGoodsById, storeOf } from './mall-browse.ts'
@@ -67,8 +67,8 @@ export function goodsById(db: Db, id: unknown) {
 const day = (unix: number) => new Date(unix * 1000).toISOString().slice(0, 10)
 
 export default {
-  post64e432482d6f4: (data, { db, user }) => {
-    const g = goodsById(db, data.id)
+  post64e432482d6f4: withInput({ id: int }, (input, { db, user }) => {
+    const g = mallGoodsById(db, input.id)
     if (!g) return fail('商品不存在或已下架')
     const store = storeOf(db, g.user_id)
     const listing = listingById(db, g.id)
@@ -97,13 +97,13 @@ export default {
       comment: goodsReviews(db, g.id).slice(0, 3),
       store: store ? { store_id: store.store_id, store_logo: store.store_logo, store_name: store.store_name, customer_link: store.customer_link } : undefined,
     })
-  },
+  }),
 
   // Collecting toggles: the same call collects and removes. `goods_kind` 'oc' names order-centre goods.
-  post5d89f462c9c21: (data, ctx) => {
+  post5d89f462c9c21: withInput({ collect_id: int, goods_kind: kindOf }, (input, ctx) => {
     const user = ctx.requireUser()
-    const kind = kindOf(data.goods_kind)
-    const id = kind ? ocGoodsById(data.collect_id)?.id : goodsById(ctx.db, data.collect_id)?.id
+    const kind = input.goods_kind
+    const id = kind ? ocGoodsById(input.collect_id)?.id : mallGoodsById(ctx.db, input.collect_id)?.id
     if (id === undefined) return fail('商品不存在或已下架')
     const state = mallUsers(ctx.db)
     const mine = (state.collects[user.id] ??= [])
@@ -115,24 +115,24 @@ export default {
     if (mine.length >= 500) return fail('收藏数量已达上限')
     mine.push({ aid: state.nextAid++, goods_id: id, ...(kind ? { goods_kind: kind } : {}) })
     return ok(undefined, '收藏成功')
-  },
+  }),
 
-  post65015de459824: (data, ctx) => {
+  post65015de459824: withInput({ id: int }, (input, ctx) => {
     const user = ctx.requireUser()
-    const c = coupons.find((x) => x.id === int(data.id))
+    const c = coupons.find((x) => x.id === input.id)
     if (!c) return fail('优惠券不存在')
     const taken = (mallUsers(ctx.db).taken[user.id] ??= [])
     if (taken.some((t) => t.coupon_id === c.id)) return fail('您已领取过该优惠券')
     taken.push({ coupon_id: c.id, end_time: Math.floor(Date.now() / 1000) + c.valid_day * 86400 })
     return ok(undefined, '领取成功')
-  },
+  }),
 
   // Adds a goods item to the cart, or sets the quantity of its row.
-  post64e6bee2b358f: (data, ctx) => {
-    if (data.goods_kind === 'oc') return addOcToCart(data, ctx)
+  post64e6bee2b358f: withInput({ goods_kind: kindOf, item_id: int, sku_id: int, num: int }, (input, ctx) => {
+    if (input.goods_kind === 'oc') return addOcToCart(input, ctx)
     const user = ctx.requireUser()
-    const g = goodsById(ctx.db, data.item_id)
-    const num = int(data.num)
+    const g = mallGoodsById(ctx.db, input.item_id)
+    const num = input.num
     if (!g || g.form_type > 102) return fail('商品不存在或已下架')
     if (num === null || num < 1) return fail('请选择购买数量')
     const store = storeOf(ctx.db, g.user_id) ?? stores[0]!
@@ -150,5 +150,5 @@ export default {
     const nextId = Math.max(100, ...groups.flatMap((x) => x.list.map((i) => i.id))) + 1
     group.list.push({ id: nextId, goods_id: g.id, goods_name: g.title, thumb: g.thumb, price: g.price, num, stock: g.stock, sale_sum: g.sale_sum })
     return ok(undefined, '加入购物车成功')
-  },
+  }),
 } satisfies HandlerTable

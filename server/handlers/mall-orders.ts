@@ -7,7 +7,7 @@ import { addReview } from './mall-goods.ts'
 import { approveMerchant } from './mall-merchant.ts'
 import { evaluateOcOrder } from './oc-orders.ts'
 import { isOwnUpload } from '../hosts.ts'
-import { priceText } from '../money.ts'
+import { yuan } from '../money.ts'
 
 const PAGE_ROWS = 15
 /** tab type -> the order states it lists ("5" refunds: none are made here) */
@@ -26,12 +26,12 @@ function time(unix: number): string {
 }
 
 function view(o: MallOrderRow) {
-  const goods = o.lines.map((l) => ({ store_logo: l.store_logo, store_name: l.store_name, goods_id: l.goods_id, goods_thumb: l.thumb, goods_name: l.goods_name, shop_price: priceText(l.price), num: l.num }))
+  const goods = o.lines.map((l) => ({ store_logo: l.store_logo, store_name: l.store_name, goods_id: l.goods_id, goods_thumb: l.thumb, goods_name: l.goods_name, shop_price: yuan(l.price_cents), num: l.num }))
   return {
     order_sn: o.order_sn,
     status: o.status,
     create_time: time(o.create_time),
-    payable_money: priceText(o.payable_money),
+    payable_money: yuan(o.payable_cents),
     store: { store_logo: o.lines[0]?.store_logo ?? '', store_name: o.lines[0]?.store_name ?? '' },
     goods,
   }

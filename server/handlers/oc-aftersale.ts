@@ -1,9 +1,9 @@
 // After-sale of the order centre: the buyer's records, applying, withdrawing, the couriers and
 // the return shipment. Each call reaches only the caller's own records and orders.
-import type { OcAfterSale } from '../oc-store.ts'
+import type { OcAfterSale, OcOrder } from '../oc-store.ts'
 import { fail, int, ok, PAGE_FIELDS, pageAsk, pageOfRows, text, withInput, type Ctx, type HandlerTable, type Input } from '../lib.ts'
 import { nowSec, timeText } from '../ledger.ts'
-import { priceText, toCents, yuanNumber } from '../money.ts'
+import { yuan, yuanNumber } from '../money.ts'
 import { ocData, ownOcOrder } from './oc-orders.ts'
 import { isOwnUpload } from '../hosts.ts'
 
@@ -37,19 +37,19 @@ function view(ctx: Ctx, a: OcAfterSale) {
   const order = ocData(ctx.db).orders.find((o) => o.order_sn === a.order_sn)
   const l = order?.lines.find((x) => x.goods_id === a.goods_id)
   return {
-    id: a.id, order_sn: a.order_sn, type: a.type, status: a.status, reason: a.reason, money: priceText(a.money),
+    id: a.id, order_sn: a.order_sn, type: a.type, status: a.status, reason: a.reason, money: yuan(a.money_cents),
     is_express: a.is_express ?? 0, explain: a.explain ?? '', img: a.img ?? [], express: a.express ?? null,
     create_time: timeText(a.create_time),
-    goods: l ? { goods_id: l.goods_id, goods_thumb: l.goods_thumb, goods_name: l.goods_name, sku_name: l.sku_name, shop_price: l.shop_price, num: l.num } : null,
+    goods: l ? { goods_id: l.goods_id, goods_thumb: l.goods_thumb, goods_name: l.goods_name, sku_name: l.sku_name, shop_price: yuanNumber(l.price_cents), num: l.num } : null,
   }
 }
 
-/** The line's refund: its goods, plus the freight while nothing was shipped and it is the only line. */
-export function refundOf(order: { status: number; lines: { shop_price: number; num: number }[]; order_info: Record<string, unknown> | null; send_type: number }, index: number) {
+/** Cents of the line's refund: its goods, plus the freight while nothing was shipped and it is the only line. */
+export function refundCents(order: Pick<OcOrder, 'status' | 'lines' | 'order_info' | 'send_type'>, index: number): number {
   const l = order.lines[index]
-  if (!l) return { money: 0, freight: 0 }
-  const freight = order.status === 1 && order.lines.length === 1 && order.send_type === 1 ? Number(order.order_info?.express_price) || 0 : 0
-  return { money: yuanNumber(toCents(l.shop_price) * l.num + toCents(freight)), freight }
+  if (!l) return 0
+  const freight = order.status === 1 && order.lines.length === 1 && order.send_type === 1 ? (order.order_info?.express_cents ?? 0) : 0
+  return l.price_cents * l.num + freight
 }
 
 function setLine(ctx: Ctx, a: OcAfterSale, state: number | null) {
@@ -100,7 +100,7 @@ export default {
     const s = ocData(ctx.db)
     const record: OcAfterSale = {
       id: s.nextAfterSaleId++, user_id: user.id, order_sn: order.order_sn, goods_id: line.goods_id, sku_id: line.sku_id, type,
-      status: type === '1' ? 0 : 1, reason, money: refundOf(order, index).money, create_time: nowSec(),
+      status: type === '1' ? 0 : 1, reason, money_cents: refundCents(order, index), create_time: nowSec(),
       prev_status: order.status === 6 ? undefined : order.status, is_express: 0, explain: input.explain.slice(0, 800), img,
     }
     s.afterSales.push(record)

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
 import { caller } from '../testing.ts'
 import { ocGoods } from '../seed/oc-goods.ts'
-import { ocState } from '../oc-store.ts'
 import { pickupDays } from './oc-goods.ts'
 
 let s: StandIn
@@ -76,7 +75,7 @@ describe('order-centre goods in the mall\'s one cart', () => {
     const info = { send_type: 1, goods: [{ id: ID, sku_id: 102, number: 3 }], invite_address: { user_pickup_id: 1, pickup_id: 1, pickup_date: pickupDays()[0]!.real_date, pickup_delivery_time_id: 1 } }
     const oc = await call('postCreateOrder', { is_wholesale: 1, order_info: JSON.stringify(info) })
     expect(oc.code).toBe(1)
-    expect(ocState(s.db).orders.find((o) => o.order_sn === oc.data.order_sn)?.payable_money).toBe(1170)
+    expect(Number((await call('getOrderDetail', { order_sn: oc.data.order_sn })).data.payable_money)).toBe(1170)
     expect((await rows()).filter((r) => r.goods_id === ID).map((r) => [r.goods_kind, r.sku_id])).toEqual([['oc', 104]])
     // The mall's quantity call for its goods 1 does not touch the order-centre row of goods 1.
     expect(await call('post64e6bee2b358f', { item_id: ID, num: 1 })).toMatchObject({ code: 1 })

@@ -53,16 +53,16 @@ export function removeOcRows(db: Db, userId: number, bought: Set<string>): void 
   db.carts[userId] = groups.filter((g) => g.list.length)
 }
 
-/** Adds order-centre goods in a spec to the cart, or sets the quantity of its row (`item_id`, `sku_id`, `num`). */
-export function addOcToCart(data: Record<string, unknown>, ctx: Ctx): Envelope {
+/** Adds order-centre goods in a spec to the cart, or sets the quantity of its row. */
+export function addOcToCart(input: { item_id: number | null; sku_id: number | null; num: number | null }, ctx: Ctx): Envelope {
   const user = ctx.requireUser()
-  const g = goodsOf(data.item_id)
+  const g = goodsOf(input.item_id)
   if (!g || !g.on_sale) return fail('商品不存在或已下架')
   // A presale is bought on its own: its deposit and balance do not go through a cart.
   if (g.order_type === 7) return fail('预售商品请立即购买')
-  const sku = g.skus.find((s) => s.id === int(data.sku_id)) ?? (g.skus.length === 1 ? g.skus[0] : undefined)
+  const sku = g.skus.find((s) => s.id === input.sku_id) ?? (g.skus.length === 1 ? g.skus[0] : undefined)
   if (!sku) return fail('请选择商品规格')
-  const num = int(data.num)
+  const num = input.num
   if (num === null || num < 1) return fail('请选择购买数量')
   if (num > g.limit) return fail(`每人限购${g.limit}件`)
   if (num > left(ctx.db, g, sku)) return fail('库存不足')

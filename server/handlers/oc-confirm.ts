@@ -4,7 +4,7 @@ import type { Db } from '../db.ts'
 import { fail, given, int, ok, text, withInput, type Ctx, type HandlerTable, type Input } from '../lib.ts'
 import { newOrderSn, registerOrderKind, type PayWay } from '../orders.ts'
 import { nowSec } from '../ledger.ts'
-import { priceText, toCents, yuan, yuanNumber } from '../money.ts'
+import { priceText, toCents, yuan } from '../money.ts'
 import { ocState, type OcLine, type OcOrder } from '../oc-store.ts'
 import { activityNow, ocData } from './oc-orders.ts'
 import { ocCoupons, paySuccessCoupon, pickupPoints, type OcGoods } from '../seed/oc-goods.ts'
@@ -24,6 +24,9 @@ const MAX_ORDERS_PER_USER = 500
 
 /** Yuan text of an amount, none below 0. */
 const yuanText = (c: number) => yuan(Math.max(0, c))
+
+/** The points a reduction of these cents takes, from the cents: yuan times 100 (1.1 * 100) is not always whole. */
+const pointsFor = (cents: number) => (cents * POINTS_PER_YUAN) / 100
 
 interface Priced {
   goods: OcGoods
@@ -98,7 +101,7 @@ function previewOf(db: Db, userId: number, lines: Priced[], c: Choice, addressId
     goods: lines.map(lineView),
     ...(p.coupon ? { coupon: couponView(p.coupon) } : {}),
     goods_price: yuanText(p.goodsCents), order_money: yuanText(p.goodsCents), express_price: yuanText(p.express), payable_money: yuanText(p.payable),
-    is_integral_reduce: p.reduce > 0 ? 1 : 0, reduce_money: yuanText(p.reduce), score: p.points, integral_reduce: yuanNumber(p.reduce) * POINTS_PER_YUAN,
+    is_integral_reduce: p.reduce > 0 ? 1 : 0, reduce_money: yuanText(p.reduce), score: p.points, integral_reduce: pointsFor(p.reduce),
     integral_payable_money: yuanText(p.payable - p.reduce),
     sales_integral: 0, deposit: yuanText(p.depositCents), balance: yuanText(p.balanceCents),
     presell_stime: p.presale ? dayText(balanceWindow(now).start) : '', presell_etime: p.presale ? dayText(balanceWindow(now).end) : '',
@@ -196,15 +199,15 @@ function createOrder(input: Input<typeof CREATE>, ctx: Ctx) {
   const sn = newOrderSn('OC')
   const order: OcOrder = {
     order_sn: sn, user_id: user.id, order_type: p.presale ? 7 : 3, status: 0,
-    lines: lines.map((l): OcLine => ({ goods_id: l.goods.id, sku_id: l.sku.id, goods_thumb: l.goods.thumb, goods_name: l.goods.name, sku_name: l.sku.name, shop_price: l.sku.price, num: l.number, order_refund_status: null, is_aftersale: 0 })),
-    order_money: yuanNumber(p.goodsCents), coupon_money: yuanNumber(p.couponCents), reduce_money: usePoints ? yuanNumber(p.reduce) : 0, is_integral_reduce: usePoints ? 1 : 0,
-    payable_money: yuanNumber(payable), pay_status: 0, pay_type: '', pay_time: 0, create_time: now, cancel_time: now + PAY_WINDOW,
+    lines: lines.map((l): OcLine => ({ goods_id: l.goods.id, sku_id: l.sku.id, goods_thumb: l.goods.thumb, goods_name: l.goods.name, sku_name: l.sku.name, price_cents: toCents(l.sku.price), num: l.number, order_refund_status: null, is_aftersale: 0 })),
+    order_cents: p.goodsCents, coupon_cents: p.couponCents, reduce_cents: usePoints ? p.reduce : 0, is_integral_reduce: usePoints ? 1 : 0,
+    payable_cents: payable, pay_status: 0, pay_type: '', pay_time: 0, create_time: now, cancel_time: now + PAY_WINDOW,
     goods_is_sale: 1, invoice_status: info.invoice ? 1 : 0, reminded: false, send_type: pickup ? 2 : 1,
-    order_info: { ...address, remark: text(info.remark).slice(0, 200), express_price: yuanNumber(p.express), invoice: info.invoice ?? null },
+    order_info: { ...address, remark: text(info.remark).slice(0, 200), express_cents: p.express, invoice: info.invoice ?? null },
     pick_info: pick, cancel_reason: '', deleted: false,
     ...(p.presale
       ? {
-          final_status: 0 as const, final_order: { order_sn: newOrderSn('WK'), order_type: 7, payable_money: yuanNumber(p.balanceCents) },
+          final_status: 0 as const, final_order: { order_sn: newOrderSn('WK'), order_type: 7, payable_cents: p.balanceCents },
           // The balance period the preview promised; the balance cannot be paid before it opens.
           activity_time: { presell_stime: balanceWindow(now).start, presell_etime: balanceWindow(now).end, is_pay: 0 },
         }
@@ -213,9 +216,9 @@ function createOrder(input: Input<typeof CREATE>, ctx: Ctx) {
   const stock = lines.map((l) => ({ key: ocStockKey(l.goods.id, l.sku.id), num: l.number }))
   const seeded = new Map(lines.map((l) => [ocStockKey(l.goods.id, l.sku.id), l.sku.stock]))
   if (!takeStock(db, stock, (key) => stockLeft(db, key, seeded.get(key) ?? 0))) return fail('商品库存不足')
-  holdFor(db, sn, { stock, couponId: p.coupon?.id ?? 0, points: usePoints ? yuanNumber(p.reduce) * POINTS_PER_YUAN : 0 })
+  holdFor(db, sn, { stock, couponId: p.coupon?.id ?? 0, points: usePoints ? pointsFor(p.reduce) : 0 })
   if (p.coupon) for (const h of ocShop(db).coupons[user.id] ?? []) if (h.id === p.coupon.id) h.used = true
-  if (usePoints) ocShop(db).points[user.id] = p.points - yuanNumber(p.reduce) * POINTS_PER_YUAN
+  if (usePoints) ocShop(db).points[user.id] = p.points - pointsFor(p.reduce)
   if (input.is_wholesale === 1) {
     const bought = new Set(lines.map((l) => `${l.goods.id}_${l.sku.id}`))
     removeOcRows(db, user.id, bought)
@@ -259,13 +262,13 @@ function findOc(db: Db, sn: string, userId: number) {
   if (!o) return null
   if (o.order_sn === sn) {
     if (o.status === -1) return null
-    return { o, payable: { order_sn: sn, user_id: userId, payable_cents: toCents(o.payable_money), is_pay: o.pay_status, order_type: o.order_type, cancel_time: o.cancel_time, goods_is_sale: o.goods_is_sale } }
+    return { o, payable: { order_sn: sn, user_id: userId, payable_cents: o.payable_cents, is_pay: o.pay_status, order_type: o.order_type, cancel_time: o.cancel_time, goods_is_sale: o.goods_is_sale } }
   }
   // The balance of a presale order, pickup or delivery alike, once its deposit is paid.
   if (o.pay_status !== 1 || !o.final_order) return null
   // Before the balance opens the cashier refuses it as off sale.
   const open = activityNow(o)?.is_pay !== 0 && o.status === 1
-  return { o, payable: { order_sn: sn, user_id: userId, payable_cents: toCents(o.final_order.payable_money), is_pay: o.final_status === 1 ? (1 as const) : (0 as const), order_type: 7, goods_is_sale: open ? (1 as const) : (0 as const) } }
+  return { o, payable: { order_sn: sn, user_id: userId, payable_cents: o.final_order.payable_cents, is_pay: o.final_status === 1 ? (1 as const) : (0 as const), order_type: 7, goods_is_sale: open ? (1 as const) : (0 as const) } }
 }
 
 registerOrderKind({

@@ -3,8 +3,8 @@
 import type { Db } from '../db.ts'
 import { fail, int, ok, PAGE_FIELDS, pageAsk, pageOfRows, text, withInput, type Ctx, type HandlerTable } from '../lib.ts'
 import { nowSec, timeText } from '../ledger.ts'
-import { priceText, toCents, yuanNumber } from '../money.ts'
-import { ocState, type OcOrder } from '../oc-store.ts'
+import { yuan, yuanNumber } from '../money.ts'
+import { ocLineView, ocState, orderInfoView, type OcOrder } from '../oc-store.ts'
 import { seedOcOrders } from '../seed/oc-orders.ts'
 import { closeExpired, releaseHold } from '../oc-holds.ts'
 import { isOwnUpload } from '../hosts.ts'
@@ -51,16 +51,16 @@ const AFTER_SALE_REASONS = [
 ]
 
 function lineView(o: OcOrder) {
-  return o.lines.map((l) => ({ ...l, goods_money: yuanNumber(toCents(l.shop_price) * l.num) }))
+  return o.lines.map((l) => ({ ...ocLineView(l), goods_money: yuanNumber(l.price_cents * l.num) }))
 }
 
 function listView(o: OcOrder) {
   return {
     order_sn: o.order_sn, order_type: o.order_type, status: o.status, send_type: o.send_type,
-    goods: lineView(o), payable_money: o.payable_money, pay_status: o.pay_status,
+    goods: lineView(o), payable_money: yuanNumber(o.payable_cents), pay_status: o.pay_status,
     create_time: timeText(o.create_time), cancel_time: o.cancel_time, goods_is_sale: o.goods_is_sale,
     invoice_status: o.invoice_status, final_status: o.final_status ?? 0,
-    final_order: o.final_order ? { ...o.final_order, payable_money: priceText(o.final_order.payable_money) } : null,
+    final_order: o.final_order ? { order_sn: o.final_order.order_sn, order_type: o.final_order.order_type, payable_money: yuan(o.final_order.payable_cents) } : null,
   }
 }
 
@@ -80,10 +80,10 @@ export function ocOrderDetail(db: Db, sn: string, userId: number) {
   const refunding = o.lines.some((l) => l.order_refund_status !== null)
   return {
     ...listView(o),
-    order_money: o.order_money, coupon_money: o.coupon_money, reduce_money: o.reduce_money,
+    order_money: yuanNumber(o.order_cents), coupon_money: yuanNumber(o.coupon_cents), reduce_money: yuanNumber(o.reduce_cents),
     is_integral_reduce: o.is_integral_reduce, pay_type: o.pay_type, pay_time: o.pay_time || '',
     order_refund_status: refunding ? 1 : 0, is_refund: refunding, is_remind: { info: o.reminded ? 1 : 0 },
-    order_info: o.order_info, pick_info: o.pick_info, order_goods_list: lineView(o),
+    order_info: orderInfoView(o.order_info), pick_info: o.pick_info, order_goods_list: lineView(o),
     group_info: o.group_info ?? null, activity_time: activityNow(o),
     confirm_time: o.confirm_time ?? 0, cancel_reason: o.cancel_reason,
   }

@@ -3,7 +3,7 @@
 import { featureState, type Db } from '../db.ts'
 import { fail, int, ok, text, withInput, type HandlerTable } from '../lib.ts'
 import { ocState } from '../oc-store.ts'
-import { priceText } from '../money.ts'
+import { yuan } from '../money.ts'
 import { paySuccessCoupon, prizes } from '../seed/oc-goods.ts'
 import { couponView, ocShop, paySuccessOffered } from './oc-goods.ts'
 
@@ -29,7 +29,7 @@ export default {
     const sn = input.order_sn
     const o = ocState(ctx.db).orders.find((x) => x.user_id === user.id && (x.order_sn === sn || x.final_order?.order_sn === sn))
     if (!o) return fail('订单不存在')
-    return ok({ order_sn: o.order_sn, pay_type: o.pay_type, pay_time: o.pay_time, payable_money: priceText(o.payable_money) })
+    return ok({ order_sn: o.order_sn, pay_type: o.pay_type, pay_time: o.pay_time, payable_money: yuan(o.payable_cents) })
   }),
 
   postWinningList: (_data, ctx) => {

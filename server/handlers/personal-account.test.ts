@@ -153,3 +153,40 @@ describe('personal data of the token user only', () => {
     expect((await call('cancelAccountSub', {}, other)).code).toBe(1)
   })
 })
+
+describe('fields as the app may send them', () => {
+  it.each([
+    ['no type', {}, 1],
+    ['a null type', { type: null }, 1],
+    ['an empty type', { type: '' }, 1],
+    ['an offered type as text', { type: '12' }, 1],
+    ['a blank type', { type: ' ' }, 0],
+    ['a type that is no number', { type: 'x' }, 0],
+  ])('feedback with %s answers code %i', async (_name, extra, code) => {
+    expect((await call('feedbackAdd', { body: 'x', thumb: '', ...extra })).code).toBe(code)
+  })
+
+  it('feedback keeps its text as sent and takes no number for it', async () => {
+    expect((await call('feedbackAdd', { body: 12, thumb: '' })).msg).toBe('反馈内容不能为空')
+    await call('feedbackAdd', { body: ' 地图 ', thumb: '' })
+    expect((await call<Array<{ body: string }>>('myFeedback', {})).data[0]!.body).toBe(' 地图 ')
+  })
+
+  it.each([
+    ['a text and no reason', { msg: '换号' }, { code: 1 }],
+    ['a text and a null reason', { id: null, msg: '换号' }, { code: 1 }],
+    ['a reason and no text', { id: 2 }, { code: 2, msg: '请填写注销原因' }],
+  ])('a cancellation with %s', async (_name, sent, want) => {
+    expect(await call('cancelAccountSub', sent)).toMatchObject(want)
+  })
+
+  it('a null head_img saves no profile but asks for the avatar; an intro that is no text is saved empty', async () => {
+    const save = { user_nickname: '新名字', sex: '2', birthday: '' }
+    expect((await call('editUserinfo', { ...save, head_img: null })).msg).toBe('头像上传失败，请重新选择')
+    expect(s.db.users[0]!.user_nickname).not.toBe('新名字')
+    await call('editUserinfo', { ...save, jianjie: ' 简介 ' })
+    expect((await call<{ jianjie: string }>('postGetUserInfo', {})).data.jianjie).toBe(' 简介 ')
+    const saved = await call<{ userinfo: Record<string, unknown> }>('editUserinfo', { ...save, jianjie: 42 })
+    expect(saved.data.userinfo).toMatchObject({ user_nickname: '新名字', sex: 2, jianjie: '' })
+  })
+})

@@ -5,7 +5,7 @@ import { featureState } from '../db.ts'
 import { int, text, type Envelope } from '../lib.ts'
 import { newOrderSn } from '../orders.ts'
 import { priceText, toCents } from '../money.ts'
-import type { SeedListing } from '../seed/listings.ts'
+import { LISTING_STATE, type SeedListing } from '../seed/listings.ts'
 import { cachedList, listingById, listingsChanged, liveListings } from './listings-browse.ts'
 
 /** The app asks for the real-name check before its publish pages; the server holds the same gate. */
@@ -77,10 +77,9 @@ export interface Files {
 }
 
 /** Ids sent as "1,2,3" resolved to the user's own uploads; null when any id is not one. */
-export function ownFiles(db: Db, user: UserRow, idsText: unknown, max = 9): Files | null {
-  const raw = text(idsText)
-  if (!raw) return { ids: [], paths: [] }
-  const parts = raw.split(',')
+export function ownFiles(db: Db, user: UserRow, idsText: string, max = 9): Files | null {
+  if (!idsText) return { ids: [], paths: [] }
+  const parts = idsText.split(',')
   if (parts.length > max) return null
   const files: Files = { ids: [], paths: [] }
   for (const part of parts) {
@@ -94,8 +93,8 @@ export function ownFiles(db: Db, user: UserRow, idsText: unknown, max = 9): File
 }
 
 /** A video sent as an upload id; its path, '' without one, null when it is not the user's. */
-export function ownVideo(db: Db, user: UserRow, idText: unknown): { id: number | null; path: string } | null {
-  if (!text(idText)) return { id: null, path: '' }
+export function ownVideo(db: Db, user: UserRow, idText: string): { id: number | null; path: string } | null {
+  if (!idText) return { id: null, path: '' }
   const files = ownFiles(db, user, idText, 1)
   return files ? { id: files.ids[0]!, path: files.paths[0]! } : null
 }
@@ -104,9 +103,9 @@ export function ownVideo(db: Db, user: UserRow, idText: unknown): { id: number |
  * The user's own row, or null (another user's row is treated as missing). The caller may go on to
  * change it (an edit, a shelf toggle), so the kept lists are dropped.
  */
-export function ownRow(db: Db, user: UserRow, id: unknown): SeedListing | null {
+export function ownRow(db: Db, user: UserRow, id: number | null): SeedListing | null {
   liveListings(db) // the live copy, never the seed, is what the caller changes
-  const row = listingById(db, int(id))
+  const row = listingById(db, id)
   if (!row || row.user_id !== user.id) return null
   listingsChanged()
   return row
@@ -135,14 +134,7 @@ export function blankRow(db: Db, user: UserRow, formType: number): SeedListing {
     lon: 0,
     created: Math.floor(Date.now() / 1000),
     y_time: '',
-    is_buy_show: 0,
-    demand_deposit: 0,
-    demand_service: 0,
-    is_sale: 1,
-    sale_sum: 0,
-    stock: 0,
-    status: 1,
-    order: null,
+    ...LISTING_STATE,
   }
 }
 

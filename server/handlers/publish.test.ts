@@ -89,6 +89,46 @@ describe('editing a paid release', () => {
   })
 })
 
+describe('what a form sends', () => {
+  it('changes the address description, car state and start time of a vehicle only when an edit sends them', async () => {
+    const made = await call('post62e8e80748204', { ...listing(), form_type: 2, address_info: '东门', car_status: '1', y_time: '2025-01-01' }, demo)
+    const id = made.data.item_id
+    const seen = async () => {
+      const { address_info, car_status } = (await call<Record<string, unknown>>('post62e8f39b9b275', { id }, demo)).data
+      return { address_info, car_status, y_time: extraOf(s.db, id).y_time }
+    }
+    expect(await seen()).toEqual({ address_info: '东门', car_status: 1, y_time: '2025-01-01' })
+    expect((await call('post630d6e40bb270', { ...listing(), id, title: '改过' }, demo)).code).toBe(1)
+    expect(await seen()).toEqual({ address_info: '东门', car_status: 1, y_time: '2025-01-01' })
+    expect((await call('post630d6e40bb270', { ...listing(), id, address_info: null, car_status: 0, y_time: '' }, demo)).code).toBe(1)
+    expect(await seen()).toEqual({ address_info: '', car_status: 0, y_time: '' })
+  })
+
+  it.each([
+    ['a sub-type that is no number', 'post651cde69a3404', { type_id: 'x' }, '类型错误'],
+    ['a stock that is no number', 'post64e4161a0a246', { stock: 'x' }, '请输入正确的库存'],
+    ['a negative stock', 'post64e4161a0a246', { stock: -1 }, '请输入正确的库存'],
+    ['a picture id sent as a list', 'post64e4161a0a246', { img: [1] }, '请上传主图'],
+  ])('refuses %s', async (_what, key, field, msg) => {
+    const files = { img: String(await upload(demo)), detail_img: String(await upload(demo)) }
+    const form = key === 'post651cde69a3404' ? listing() : shopItem(files)
+    expect(await call(key, { ...form, ...field }, demo)).toMatchObject({ code: 0, msg })
+  })
+
+  it.each([
+    ['no sub-type', 'post651cde69a3404', { type_id: '' }, 'item_id'],
+    ['a sub-type as a number', 'post651cde69a3404', { form_type: '110', type_id: 36 }, 'item_id'],
+    ['no stock', 'post64e4161a0a246', { stock: '' }, 'id'],
+    ['a stock as a number', 'post64e4161a0a246', { stock: 3 }, 'id'],
+  ])('takes %s', async (_what, key, field, idField) => {
+    const files = { img: String(await upload(demo)), detail_img: String(await upload(demo)) }
+    const form = key === 'post651cde69a3404' ? listing() : shopItem(files)
+    const res = await call(key, { ...form, ...field }, demo)
+    expect(res.code).toBe(1)
+    expect(res.data[idField as 'item_id' | 'id']).toEqual(expect.any(Number))
+  })
+})
+
 describe('shop items', () => {
   it('keeps 101 and 102 for merchants, refuses a price that is no number and scopes the list and toggles', async () => {
     const img = String(await upload(merchant))

@@ -219,6 +219,18 @@ export function displayTime(unixSeconds: number, withClock = true): string {
   return withClock ? `${day} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}` : day
 }
 
+/** The state fields of a fresh listing: on sale, shown, nothing sold, no fee order. */
+export const LISTING_STATE = {
+  is_buy_show: 0,
+  demand_deposit: 0,
+  demand_service: 0,
+  is_sale: 1,
+  sale_sum: 0,
+  stock: 0,
+  status: 1,
+  order: null,
+} as const satisfies Partial<SeedListing>
+
 export const listings: SeedListing[] = lines.map((l, i) => {
   const id = 1001 + i
   const r = l.region === null ? null : regions[l.region]!
@@ -246,14 +258,7 @@ export const listings: SeedListing[] = lines.map((l, i) => {
     lon: r?.lon ?? 0,
     created,
     y_time: displayTime(created + 2 * 86400, false),
-    is_buy_show: 0,
-    demand_deposit: 0,
-    demand_service: 0,
-    is_sale: 1,
-    sale_sum: 0,
-    stock: 0,
-    status: 1,
-    order: null,
+    ...LISTING_STATE,
     ...l.extra,
   }
   if (row.form_type >= 101 && row.form_type <= 105) row.thumb = img[0] ?? `/images/listing/${id}-cover.png`

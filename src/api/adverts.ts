@@ -1,6 +1,8 @@
 // Adverts.
+import homeSearch from './home-search'
 import type { EndpointTable } from './types'
 
 export default {
-  postOperationGetAds: '/v1/5c94aa1a043e7',
+  /** the endpoint of `postAdvert` under a second key */
+  postOperationGetAds: homeSearch.postAdvert,
 } satisfies EndpointTable

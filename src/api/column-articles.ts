@@ -1,6 +1,7 @@
 // Column article list.
-import type { EndpointTable } from './types'
+import { endpoint, type EndpointTable, type NoData, type Rec } from './types'
 
 export default {
-  get_column_article_list: '/v1/5d648c8d37977',
+  // No page calls it; what it takes and answers is not settled.
+  get_column_article_list: endpoint<Rec, NoData>('/v1/5d648c8d37977'),
 } satisfies EndpointTable

@@ -1,8 +1,11 @@
 // Columns and system messages.
+import columnArticles from './column-articles'
+import systemMessages from './system-messages'
 import type { EndpointTable } from './types'
 
 export default {
-  postOperationGetColumnArticleList: '/v1/5d648c8d37977',
-  getOperationGetSystemMsgList: '/v1/5cc56966e9287',
-  postOperationDelSystemMsg: '/v1/5cc56bffbfe7a',
+  /** the endpoint of `get_column_article_list` under a second key */
+  postOperationGetColumnArticleList: columnArticles.get_column_article_list,
+  getOperationGetSystemMsgList: systemMessages.getOperationGetSystemMsgList,
+  postOperationDelSystemMsg: systemMessages.postOperationDelSystemMsg,
 } satisfies EndpointTable

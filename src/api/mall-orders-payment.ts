@@ -1,5 +1,6 @@
 // Mall, orders, payment and listings.
 import { endpoint, type EndpointTable, type Id, type NoData, type NoFields, type Paged, type Rec } from './types'
+import type { FeeTable, ListingForm, ListingPublished, ShopItemForm, ShopItemPublished, ShopRecord } from './publishing'
 
 /** One of the user's delivery addresses. */
 export interface DeliveryAddress {
@@ -234,6 +235,41 @@ export interface CertificationState extends Rec {
   idcard_reverse_id?: number | string
 }
 
+/** An address as its form sends it; an edited one carries the rest of its loaded record too. */
+export type AddressForm = Pick<DeliveryAddress, 'name' | 'mobile' | 'province' | 'city' | 'district' | 'address'> & { is_default: number | string }
+
+/** A row of the caller's releases: one of their listings, or one of their shop items in any state, with its fee order. */
+export interface ReleaseRow {
+  id: number | string
+  title?: string
+  add_time?: string
+  type_id_name?: string
+  phone_show?: string
+  body?: string
+  address_show?: string
+  thumb?: string
+  is_sale?: number | string
+  sale_sum?: number | string
+  stock?: number | string
+  order?: { order_sn?: string; payable_money?: number | string; is_pay?: number | string } | null
+}
+
+/** A column's goods page; asked with the caller's own id as `store_id`, the caller's items of the column in every state. */
+export interface ColumnGoodsQuery {
+  form_type: Id
+  page: number
+  list_rows?: number
+  store_id?: Id
+}
+
+/** The evaluation of a received mall order: the words and the uploaded pictures, once more as JSON in `goods_comment`. */
+export interface MallEvaluation {
+  order_sn: string
+  content: string
+  thumb: { id: Id; path: string }[]
+  goods_comment: string
+}
+
 /** A listing page: rows, and the last page for the lists that end by it. */
 export type ListingPage = Paged<ListRow>
 
@@ -251,24 +287,31 @@ export interface ListingQuery {
 }
 
 export default {
-  post64d5a9e4ab8cd: '/v1/64d5a9e4ab8cd',
+  /** files the settle-in application */
+  post64d5a9e4ab8cd: endpoint<StoreApplication, NoData>('/v1/64d5a9e4ab8cd'),
   post5d6bb7f4c39ab: endpoint<{ auth_type: number }, CertificationState | null>('/v1/5d6bb7f4c39ab'),
   /** the user's addresses */
   post5cadcdd909c17: endpoint<NoFields, DeliveryAddress[]>('/v1/5cadcdd909c17'),
-  post5cadb304426d8: '/v1/5cadb304426d8',
+  post5cadb304426d8: endpoint<AddressForm, NoData>('/v1/5cadb304426d8'),
   post5ff5902086b3a: endpoint<{ address_id: Id }, NoData>('/v1/5ff5902086b3a'),
   post5cadd0d3a0c93: endpoint<{ address_ids: Id }, NoData>('/v1/5cadd0d3a0c93'),
   /** one address */
   post5cadc769e4f16: endpoint<{ address_id: Id }, DeliveryAddress | null>('/v1/5cadc769e4f16'),
-  post5cadcf462e1ad: '/v1/5cadcf462e1ad',
-  post64e42d895034a: '/v1/64e42d895034a',
-  post64e4161a0a246: '/v1/64e4161a0a246',
-  post64e4327502907: '/v1/64e4327502907',
+  /** saves an edited address, found by its `address_id` among the caller's own */
+  post5cadcf462e1ad: endpoint<AddressForm & { address_id?: Id }, NoData>('/v1/5cadcf462e1ad'),
+  post64e42d895034a: endpoint<ColumnGoodsQuery, Paged<MallGoods> | Paged<ReleaseRow>>('/v1/64e42d895034a'),
+  /** publishes a shop item, or saves an edited one (with `id`) */
+  post64e4161a0a246: endpoint<ShopItemForm, ShopItemPublished | null>('/v1/64e4161a0a246'),
+  /** one of the caller's shop items, to edit */
+  post64e4327502907: endpoint<{ id: Id }, ShopRecord | null>('/v1/64e4327502907'),
   /** a mall goods item */
   post64e432482d6f4: endpoint<{ id: Id }, MallGoodsDetail | null>('/v1/64e432482d6f4'),
-  post64e42b3700ccf: '/v1/64e42b3700ccf',
-  post6524c8f7aa027: '/v1/6524c8f7aa027',
-  post5d89f462c9c21: '/v1/5d89f462c9c21',
+  /** puts an own shop item on or off the shelf */
+  post64e42b3700ccf: endpoint<{ id: Id }, { is_sale?: number | string }>('/v1/64e42b3700ccf'),
+  /** deletes an own shop item that is off the shelf */
+  post6524c8f7aa027: endpoint<{ id: Id }, NoData>('/v1/6524c8f7aa027'),
+  /** collects a goods item, or removes it from the collection; `goods_kind` 'oc' for order-centre goods */
+  post5d89f462c9c21: endpoint<{ collect_id: Id; goods_kind?: string }, NoData>('/v1/5d89f462c9c21'),
   /** the collected goods */
   post64fed65b95519: endpoint<{ page: number; list_rows: number }, Paged<MallCollection> | null>('/v1/64fed65b95519'),
   post64fed6239564e: endpoint<{ ids: string }, NoData>('/v1/64fed6239564e'),
@@ -286,8 +329,10 @@ export default {
   post5d7868c138418: endpoint<{ order_sn: Id }, unknown>('/v1/5d7868c138418'),
   /** the Alipay order information, handed to the provider unread */
   post5d7a088403825: endpoint<{ order_sn: Id }, unknown>('/v1/5d7a088403825'),
-  post5e489f45a051d: '/v1/5e489f45a051d',
-  post65015de459824: '/v1/65015de459824',
+  // No page calls it; what it takes and answers is not settled.
+  post5e489f45a051d: endpoint<Rec, NoData>('/v1/5e489f45a051d'),
+  /** takes a coupon offered on a goods page */
+  post65015de459824: endpoint<{ id: Id }, NoData>('/v1/65015de459824'),
   /** the user's coupons; `status` 0 all, 1 unused, 3 used, 4 expired */
   post65015c1b3cbf7: endpoint<{ status: number }, MallCoupon[]>('/v1/65015c1b3cbf7'),
   post64ffc5bc0a6d3: endpoint<{ type: Id; page: number; list_rows: number }, Paged<MallOrder>>('/v1/64ffc5bc0a6d3'),
@@ -295,11 +340,15 @@ export default {
   post64ffda6e6f40d: endpoint<{ order_sn: string }, MallOrder | null>('/v1/64ffda6e6f40d'),
   post64ffd561194e1: endpoint<{ order_sn: string }, NoData>('/v1/64ffd561194e1'),
   post64ffd83ccc675: endpoint<{ order_sn: string }, NoData>('/v1/64ffd83ccc675'),
-  post5dd6325e6face: '/v1/5dd6325e6face',
-  post65011a87655ec: '/v1/65011a87655ec',
-  post652fa13b7f196: '/v1/652fa13b7f196',
-  post64f83334b6a5d: '/v1/64f83334b6a5d',
-  post651cde69a3404: '/v1/651cde69a3404',
+  post5dd6325e6face: endpoint<MallEvaluation, NoData>('/v1/5dd6325e6face'),
+  /** a goods item's reviews; `type` 0 all, 1 with pictures, 2 words only, 3 with a video */
+  post65011a87655ec: endpoint<{ id: Id; type: number; page: number; list_rows: number }, Paged<MallReview>>('/v1/65011a87655ec'),
+  /** a store's goods on one page, or the goods whose title holds the words */
+  post652fa13b7f196: endpoint<{ store_id?: Id } | { keywords: string; page: number; list_rows: number }, Paged<MallGoods>>('/v1/652fa13b7f196'),
+  /** the publish fee of a category by its code (0: none) */
+  post64f83334b6a5d: endpoint<{ type: Id }, FeeTable>('/v1/64f83334b6a5d'),
+  /** publishes a listing of the listing form */
+  post651cde69a3404: endpoint<ListingForm, ListingPublished | null>('/v1/651cde69a3404'),
   /** the sub-types of a category */
   post651cc62ca1295: endpoint<{ pid: Id }, TypeTab[]>('/v1/651cc62ca1295'),
   post651d18dea0381: endpoint<ListingQuery, ListingPage>('/v1/651d18dea0381'),

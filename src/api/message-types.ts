@@ -1,5 +1,5 @@
 // Message categories.
-import { endpoint, type EndpointTable, type NoFields } from './types'
+import { endpoint, type EndpointTable, type NoData, type NoFields, type Rec } from './types'
 
 /** A message category with its unread count and newest message. */
 export interface MessageCategory {
@@ -11,5 +11,6 @@ export interface MessageCategory {
 
 export default {
   getOperationGetSystemMsgType: endpoint<NoFields, MessageCategory[]>('/v1/5d67ac9454d53'),
-  postUserSet_client_id: '/v1/5d8b062aefc08',
+  // No page calls it; what it takes and answers is not settled.
+  postUserSet_client_id: endpoint<Rec, NoData>('/v1/5d8b062aefc08'),
 } satisfies EndpointTable

@@ -1,6 +1,7 @@
 // Whether an account has a password.
-import type { EndpointTable } from './types'
+import { endpoint, type EndpointTable, type NoData, type Rec } from './types'
 
 export default {
-  postloginIsHavePassword: '/v1/604f064040df0',
+  // No page calls it; what it takes and answers is not settled.
+  postloginIsHavePassword: endpoint<Rec, NoData>('/v1/604f064040df0'),
 } satisfies EndpointTable

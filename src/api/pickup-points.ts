@@ -13,7 +13,15 @@ export interface PickupSearch {
   latitude: number | string
 }
 
+/** A district of the city that has pickup points. */
+export interface PickupDistrict {
+  id: number | string
+  name: string
+  region_code: string
+}
+
 export default {
-  getInviteCitys: '/v1/607e227e53e80',
+  /** the districts with pickup points of the city of `code` (a city code; empty without a location) */
+  getInviteCitys: endpoint<{ code: string }, PickupDistrict[]>('/v1/607e227e53e80'),
   getInviteAddress: endpoint<PickupSearch, { data?: PickupPoint[] }>('/v1/607e230865e82'),
 } satisfies EndpointTable

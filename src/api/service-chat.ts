@@ -2,6 +2,19 @@
 import { endpoint, type EndpointTable, type Id, type Rec } from './types'
 import type { Review } from './goods-comments'
 
+/** A quick question the chat offers. */
+export interface ServiceLabel {
+  id: number | string
+  name: string
+}
+
+/** The agent the chat talks to. */
+export interface ServiceAgent {
+  id?: number | string
+  name?: string
+  avatar?: string
+}
+
 /** A coupon offered on a goods page. */
 export interface GoodsCoupon {
   id: number | string
@@ -50,7 +63,8 @@ export interface GoodsDetail extends Rec {
 }
 
 export default {
-  getPartnerServiceLabels: '/v1/5fec2d18af780',
+  getPartnerServiceLabels: endpoint<{ partner_id: Id }, ServiceLabel[]>('/v1/5fec2d18af780'),
   getGoodsDetail: endpoint<{ goods_id: Id; activity_id?: Id }, GoodsDetail>('/v1/5da6e7013ccbf'),
-  postCustomerInfo: '/v1/5d8b45ab937f1',
+  /** the agent of `id` (the chat's `kid`) */
+  postCustomerInfo: endpoint<{ id: Id }, ServiceAgent>('/v1/5d8b45ab937f1'),
 } satisfies EndpointTable

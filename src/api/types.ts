@@ -1,6 +1,3 @@
-/** Endpoint key -> path "/v1/" + the endpoint's 13-hex-digit id. */
-export type EndpointTable = Readonly<Record<string, string>>
-
 declare const shape: unique symbol
 
 /**
@@ -11,6 +8,9 @@ export type Endpoint<Request extends object, Answer> = string & { readonly [shap
 
 /** Any typed path. */
 export type TypedPath = Endpoint<object, unknown>
+
+/** Endpoint key -> path "/v1/" + the endpoint's 13-hex-digit id, typed where it stands: an untyped path does not compile. */
+export type EndpointTable = Readonly<Record<string, TypedPath>>
 
 /** Types a path of a table: `getMyMoney: endpoint<MoneyQuery, MyMoney>('/v1/…')`. */
 export function endpoint<Request extends object, Answer>(path: string): Endpoint<Request, Answer> {

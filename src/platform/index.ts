@@ -49,4 +49,6 @@ export const canvas = facility('canvas')
 
 export * from './screen'
 export { loadOnce } from './load-once'
+// A part fetched on a tap waits for its stylesheets as a page does.
+export { stylesPending } from './screen/styles'
 export { onUnhandledRejection, reportRejection, sizeWatcher } from './page-events'

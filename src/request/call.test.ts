@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
-import type { AnswerOf, CancelReason, Paged, OcOrder, RequestOf, TypedKey } from '@/api'
+import type { AnswerOf, CancelReason, Paged, OcOrder, RequestOf, TypedKey, VerifyCodeAsk } from '@/api'
+import type { AnswerOfPath, TypedPath } from '@/api/types'
 import { call, isOk, tryCall, type ApiResponse } from '@/request'
 import { answer, freshFrame } from './testing'
 
@@ -17,8 +18,11 @@ describe('a call reads request and answer from its key', () => {
     expectTypeOf<RequestOf<'postDelOrder'>>().toEqualTypeOf<{ order_sn: string }>()
     // A key in two tables is typed once; the other table's plain path does not undo it.
     expectTypeOf<AnswerOf<'getGoodsAfterSaleGetLog'>>().not.toBeUnknown()
-    expectTypeOf<AnswerOf<'postCustomerInfo'>>().toBeUnknown()
-    expectTypeOf<'postCustomerInfo'>().not.toExtend<TypedKey>()
+    // The code request stands in four tables, each reusing the one typed path.
+    expectTypeOf<RequestOf<'GetVerifyCode'>>().toEqualTypeOf<VerifyCodeAsk>()
+    // A key not yet typed stands as a plain path in its table.
+    expectTypeOf<AnswerOfPath<'/v1/5d8b45ab937f1'>>().toBeUnknown()
+    expectTypeOf<'/v1/5d8b45ab937f1'>().not.toExtend<TypedPath>()
     expectTypeOf<'getOrderList'>().toExtend<TypedKey>()
 
     // @ts-expect-error a required field is missing

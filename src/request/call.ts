@@ -13,12 +13,6 @@ export interface CallOptions {
 /** The data and options of a call: the data may be left out only where the endpoint takes no field it needs. */
 export type CallArgs<K extends EndpointKey> = NoFields extends RequestOf<K> ? [data?: RequestOf<K>, opts?: CallOptions] : [data: RequestOf<K>, opts?: CallOptions]
 
-declare const _notNamed: unique symbol
-/** The answer type of a legacy call that names none: such a call does not compile. */
-type NotNamed = typeof _notNamed
-/** The key of a legacy call: only a call that names its answer type may take this road. */
-type NamedKey<T> = [T] extends [NotNamed] ? never : EndpointKey
-
 async function send(key: EndpointKey, data: object = {}, opts: CallOptions = {}): Promise<ApiResponse<unknown>> {
   // A key the entry route does not call waits for the registry (one fetch, on the first such call).
   const url = knownPaths[key] ?? (await endpointPaths())[key]
@@ -36,16 +30,12 @@ async function send(key: EndpointKey, data: object = {}, opts: CallOptions = {})
  * The answer's type is what the server promises; a page still checks what it reads.
  */
 export function call<K extends EndpointKey>(key: K, ...args: CallArgs<K>): Promise<ApiResponse<AnswerOf<K>>>
-/** @deprecated For pages not yet moved to the typed keys: the caller names the answer. Type the key in its table instead. */
-export function call<T = NotNamed>(key: NamedKey<T>, data?: object, opts?: CallOptions): Promise<ApiResponse<T>>
 export function call(key: EndpointKey, data?: object, opts?: CallOptions): Promise<ApiResponse<unknown>> {
   return send(key, data, opts)
 }
 
 /** The envelope, or null when the call failed in transport (the client has told the user). */
 export function tryCall<K extends EndpointKey>(key: K, ...args: CallArgs<K>): Promise<ApiResponse<AnswerOf<K>> | null>
-/** @deprecated For pages not yet moved to the typed keys: the caller names the answer. Type the key in its table instead. */
-export function tryCall<T = NotNamed>(key: NamedKey<T>, data?: object, opts?: CallOptions): Promise<ApiResponse<T> | null>
 export async function tryCall(key: EndpointKey, data?: object, opts?: CallOptions): Promise<ApiResponse<unknown> | null> {
   try {
     return await send(key, data, opts)

@@ -1,14 +1,11 @@
 // Uploading picked files: one request per file; `complete` gets the uploaded ones in path order.
 import { upload } from '@/platform'
 import { config } from '@/config'
+import type { UploadedFile } from '@/api'
 import { isApiHostUrl, isCode } from '@/request'
 import { useStore } from '@/store'
 
-export interface UploadedFile {
-  id: number | string
-  path: string
-  [field: string]: unknown
-}
+export type { UploadedFile }
 
 export interface UploadImageOptions {
   complete?: (files: UploadedFile[]) => void

@@ -6,6 +6,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { buildApiUrls } from '@/api/registry'
 import { config } from '@/config'
 import { startApp, type RunningApp } from '@/bootstrap'
+import { partsLoading } from '@/components/lazy-part/lazy-part'
 import { createStandIn, type StandIn } from '../../server/app'
 
 export type Envelope = { code: number | string; msg?: string; data?: unknown; [k: string]: unknown }
@@ -101,6 +102,8 @@ export class Harness {
     for (let i = 0; i < 5; i++) {
       // Stand-in work off the script thread (password hashing) ends in real time, not fake time.
       while (this.standInBusy.size) await Promise.allSettled([...this.standInBusy])
+      // A part a tap asked for is fetched in real time, as a page's code is.
+      await partsLoading()
       await screen.idle()
       for (let j = 0; j < 10; j++) await Promise.resolve()
       await nextTick()

@@ -3,7 +3,7 @@
 import type { Ref } from 'vue'
 import { platformHttp, system, updater, type DownloadTask } from '@/platform'
 import { config } from '@/config'
-import { endpointPaths } from '@/api'
+import { endpointPaths, stringOnly, textOf, type RequestOf, type UpdateOffer } from '@/api'
 import { message, util } from '@/services'
 import { isNewer, isTrustedDownload } from './version'
 
@@ -19,14 +19,6 @@ export interface UpdateState {
 export function createUpdateFlow(state: UpdateState, opts: { auto: boolean; t: (key: string) => string }) {
   const { t } = opts
   let downloadTask: DownloadTask | null = null
-
-  interface Offer {
-    is_take?: unknown
-    type?: unknown
-    version?: unknown
-    readme?: unknown
-    url?: unknown
-  }
 
   /** `status`: the server answered, with a status other than 200; `failed`: anything else went wrong. */
   type Downloaded = { ok: true; path: string } | { ok: false; why: 'aborted' | 'status' | 'failed' }
@@ -94,7 +86,7 @@ export function createUpdateFlow(state: UpdateState, opts: { auto: boolean; t: (
         url: config().API_BASE_URL + path,
         method: 'POST',
         header: { 'content-type': 'application/x-www-form-urlencoded' },
-        data: { app_ident: 'user', client: config().SYSTEM_CONFIG.platform === 'Android' ? 3 : 2 },
+        data: { app_ident: 'user', client: config().SYSTEM_CONFIG.platform === 'Android' ? 3 : 2 } satisfies RequestOf<'publicUpdateAPP'>,
       })
       body = res.data
     } catch {
@@ -103,16 +95,16 @@ export function createUpdateFlow(state: UpdateState, opts: { auto: boolean; t: (
     if (!body || typeof body !== 'object') return
     const envelope = body as { code?: unknown; data?: unknown }
     if (Number(envelope.code) !== 1 || !envelope.data || typeof envelope.data !== 'object') return
-    const offer = envelope.data as Offer
+    const offer = envelope.data as UpdateOffer
     if (Number(offer.is_take) !== 1) return
     const fresh = isNewer(offer.version, installed)
     if (!fresh) {
       if (!opts.auto) message.info(t('已是最新版本~'))
       return
     }
-    const url = typeof offer.url === 'string' ? offer.url : ''
+    const url = stringOnly(offer.url)
     if (Number(offer.type) === 2) {
-      state.content.value = offer.readme === undefined || offer.readme === null ? '' : String(offer.readme)
+      state.content.value = textOf(offer.readme)
       state.apkUrl.value = url
       state.isShow.value = true
       return

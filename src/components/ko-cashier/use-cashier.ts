@@ -3,11 +3,10 @@
 import { computed, nextTick, onBeforeUnmount, reactive, ref } from 'vue'
 import { events, onBackPress, onLoad, onShow, payment, screen, ui, type PaymentProvider, type PaymentResult } from '@/platform'
 import { isCode, isOk, tryCall, type ApiResponse } from '@/request'
-import { countOf as num, recordOf as record, type PayWay } from '@/api'
+import { countOf as num, recordOf as record, type BalancePayment, type PayWay } from '@/api'
 import { message, urouter } from '@/services'
 import { setNavigationBarTitle } from '@/composables/usePage'
 import { t } from '@/lang'
-import type { EndpointKey } from '@/api'
 
 export type CashierVariant = 'vip' | 'listing' | 'order'
 export type PayType = 'balance' | 'mix' | 'wxpay' | 'alipay'
@@ -240,7 +239,7 @@ export function useCashier(variant: CashierVariant) {
   }
 
   async function paymentByBalance(password?: string) {
-    const body: Record<string, unknown> = password ? { order_sn: s.order_sn, pay_password: password } : { order_sn: s.order_sn, type: 1 }
+    const body: BalancePayment = password ? { order_sn: s.order_sn, pay_password: password } : { order_sn: s.order_sn, type: 1 }
     if (variant === 'listing') body.pay_type = 'testpay'
     const res = await tryCall('balancepayOrder', body)
     // The panel's "支付中..." ends with any answer.
@@ -262,16 +261,22 @@ export function useCashier(variant: CashierVariant) {
     else message.info(res.msg)
   }
 
-  const PROVIDER_ROAD: Record<'wxpay' | 'alipay' | 'mix', { key: EndpointKey; provider: PaymentProvider; refused: string }> = {
-    wxpay: { key: 'wxpayOrder', provider: 'wxpay', refused: '订单无效，支付失败!' },
-    alipay: { key: 'alipayOrder', provider: 'alipay', refused: '订单无效，支付失败' },
-    mix: { key: 'mixinpayOrder', provider: 'wxpay', refused: '' },
+  const PROVIDER_ROAD: Record<'wxpay' | 'alipay' | 'mix', { provider: PaymentProvider; refused: string }> = {
+    wxpay: { provider: 'wxpay', refused: '订单无效，支付失败!' },
+    alipay: { provider: 'alipay', refused: '订单无效，支付失败' },
+    mix: { provider: 'wxpay', refused: '' },
+  }
+
+  /** The provider's order information for the way chosen. */
+  function providerOrder(way: 'wxpay' | 'alipay' | 'mix') {
+    if (way === 'wxpay') return tryCall('wxpayOrder', { order_sn: s.order_sn, wxpaytype: 'apppay' })
+    if (way === 'mix') return tryCall('mixinpayOrder', { order_sn: s.order_sn, ismini: 0, balance: s.user_money })
+    return tryCall('alipayOrder', { order_sn: s.order_sn })
   }
 
   async function paymentByProvider(way: 'wxpay' | 'alipay' | 'mix') {
     const road = PROVIDER_ROAD[way]
-    const body: Record<string, unknown> = way === 'wxpay' ? { order_sn: s.order_sn, wxpaytype: 'apppay' } : way === 'mix' ? { order_sn: s.order_sn, ismini: 0, balance: s.user_money } : { order_sn: s.order_sn }
-    const res = await tryCall(road.key, body)
+    const res = await providerOrder(way)
     if (!res) {
       s.loading = false
       return

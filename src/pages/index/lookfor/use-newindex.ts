@@ -3,8 +3,8 @@ import { computed, ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform'
 import { isCode, isOk, tryCall } from '@/request'
 import { usePaging } from '@/composables/usePaging'
+import { objectList, type ListRow, type TypeTab } from '@/api'
 import { categoryOf, FORM_TYPE, OLDER_FORM_TYPE, SECOND_HAND_SIDES } from '@/config'
-import { tabsOf, type ListRow, type TypeTab } from './list-rows'
 
 export const LIST_ROWS = 15
 
@@ -44,7 +44,7 @@ export function useCategoryList() {
     const seq = ++typesSeq
     const body = await tryCall('post651cc62ca1295', { pid: form_type.value })
     if (seq !== typesSeq || !isOk(body)) return
-    typesList.value = [{ id: 0, name: '全部', sort: 1 }, ...tabsOf(body.data)]
+    typesList.value = [{ id: 0, name: '全部', sort: 1 }, ...objectList<TypeTab>(body.data)]
     type_id.value = 0
     void paging.refresh()
   }

@@ -1,16 +1,15 @@
 // The older category list (categories 1-8): type lists without "全部", its own list endpoint.
 import { ref } from 'vue'
-import type { EndpointKey } from '@/api'
+import { objectList, type ListRow, type OlderTypeListKey, type TypeTab } from '@/api'
 import { onLoad, onReachBottom, onShow } from '@/platform'
 import { isCode, isOk, tryCall } from '@/request'
 import { usePaging } from '@/composables/usePaging'
 import { OLDER_FORM_TYPE } from '@/config'
-import { tabsOf, type ListRow, type TypeTab } from './list-rows'
 
 export const LIST_ROWS = 15
 
 /** The type list asked on every show, by category. */
-const SHOW_TYPE_LISTS: Record<string, EndpointKey> = {
+const SHOW_TYPE_LISTS: Record<string, OlderTypeListKey> = {
   [OLDER_FORM_TYPE.projects]: 'post62e9d3b214885',
   [OLDER_FORM_TYPE.repair]: 'post636211ec28fe7',
   [OLDER_FORM_TYPE.secondHand]: 'post6362120d51abe',
@@ -34,10 +33,10 @@ export function useOlderList() {
   })
 
   /** A type list replaces the tabs and, since the type changes, starts the list again. */
-  async function getTypeList(key: EndpointKey) {
+  async function getTypeList(key: OlderTypeListKey) {
     const body = await tryCall(key, {})
     if (!isOk(body)) return
-    tabs.value = tabsOf(body.data)
+    tabs.value = objectList<TypeTab>(body.data)
     tabIndex.value = 0
     type_id.value = tabs.value[0]?.id ?? ''
     void paging.refresh()

@@ -4,8 +4,8 @@ import { computed, ref } from 'vue'
 import { geolocation, media, type ChosenPlace, type RegeoResult } from '@/platform'
 import { config } from '@/config'
 import { t } from '@/lang'
-import type { EndpointKey } from '@/api'
-import { tryCall } from '@/request'
+import { recordOf } from '@/api'
+import type { ApiResponse } from '@/request'
 import { message, urouter, UploadImage, type UploadedFile } from '@/services'
 import { usePictureList } from '@/composables/usePictureList'
 import { videoCover } from '@/pages/video/cover'
@@ -105,21 +105,20 @@ function uploadsRunning(...counts: Running[]): boolean {
   return true
 }
 
-type Answer = Record<string, unknown>
-
 /**
  * The publish of a form: nothing while uploads run, the first failed check told, one request at a
  * time, and nothing more once the server has taken the form (code 1) or wants it paid first (code
  * -1), so a second tap cannot publish it twice; a tap after that goes to `again` (the form's
- * own road to the order it already made). Other refusals show their message.
+ * own road to the order it already made). Other refusals show their message. `send` calls the
+ * form's endpoint (`tryCall`).
  */
-export function formSender<F>(road: {
+export function formSender<F, A extends object>(road: {
   uploads: Running[]
   form: () => F
   check: (form: F) => string | null
-  key: () => EndpointKey
-  taken: (data: Answer, form: F) => void
-  unpaid: (data: Answer, form: F) => void
+  send: (form: F) => Promise<ApiResponse<A | null> | null>
+  taken: (data: Partial<A>, form: F) => void
+  unpaid: (data: Partial<A>, form: F) => void
   again?: () => void
 }): () => Promise<void> {
   let sending = false
@@ -139,9 +138,9 @@ export function formSender<F>(road: {
     }
     sending = true
     try {
-      const res = await tryCall<Answer | null>(road.key(), form as Answer)
+      const res = await road.send(form)
       if (!res) return
-      const data = res.data && typeof res.data === 'object' ? res.data : {}
+      const data = recordOf<A>(res.data)
       if (codeOf(res.code) === 1) {
         done = true
         road.taken(data, form)

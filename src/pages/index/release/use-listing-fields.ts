@@ -3,18 +3,11 @@
 import { computed, ref } from 'vue'
 import { screen, ui } from '@/platform'
 import { t } from '@/lang'
+import { objectList, textOf, type ListingEdit, type ListingForm } from '@/api'
 import { isOk, tryCall } from '@/request'
-import { message, util } from '@/services'
+import { message, util, type UploadedFile } from '@/services'
 import type { RegionPick } from '@/pages/tab/components/wheel-picker/region'
 import { chooseMapPoint, joinIds, regionText, usePictures, useVideo } from './form-parts'
-
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
-/** Uploaded-file records of an answer; anything else is left out. */
-function fileList(v: unknown): Array<{ id: string | number; path: string }> {
-  if (!Array.isArray(v)) return []
-  return v.filter((f): f is { id: string | number; path: string } => !!f && typeof f === 'object' && typeof (f as { path?: unknown }).path === 'string')
-}
 
 export function useListingFields() {
   const title = ref('')
@@ -36,28 +29,29 @@ export function useListingFields() {
   const address = computed(() => regionText(province.value, city.value, district.value))
 
   /** Fills the fields from the stored listing `id`; its record, for the form's own fields, or null. */
-  async function load(id: string): Promise<Record<string, unknown> | null> {
-    const res = await tryCall<Record<string, unknown> | null>('post62e8f39b9b275', { id })
+  async function load(id: string): Promise<ListingEdit | null> {
+    const res = await tryCall('post62e8f39b9b275', { id })
     const d = res?.data
     if (!isOk(res) || !d || typeof d !== 'object') return null
-    loadedId.value = str(d.id)
-    title.value = str(d.title)
-    type_id.value = str(d.type_id)
-    peo_name.value = str(d.name)
-    phone.value = str(d.phone)
-    province.value = str(d.sheng)
-    city.value = str(d.shi)
-    district.value = str(d.qu)
-    addressDesc.value = str(d.address_info)
-    body.value = str(d.body)
-    pictures.list.value = fileList(d.img_list)
-    video.path.value = str(d.video)
-    video.id.value = str(d.video_id)
+    loadedId.value = textOf(d.id)
+    title.value = textOf(d.title)
+    type_id.value = textOf(d.type_id)
+    peo_name.value = textOf(d.name)
+    phone.value = textOf(d.phone)
+    province.value = textOf(d.sheng)
+    city.value = textOf(d.shi)
+    district.value = textOf(d.qu)
+    addressDesc.value = textOf(d.address_info)
+    body.value = textOf(d.body)
+    // A file without its path is left out.
+    pictures.list.value = objectList<UploadedFile>(d.img_list).filter((f) => typeof f.path === 'string')
+    video.path.value = textOf(d.video)
+    video.id.value = textOf(d.video_id)
     return d
   }
 
   /** What both forms send of these fields. */
-  function record(): Record<string, unknown> {
+  function record(): Pick<ListingForm, 'title' | 'publish_time' | 'type_id' | 'body' | 'name' | 'phone'> {
     return { title: title.value, publish_time: publish_time.value, type_id: type_id.value, body: body.value, name: peo_name.value, phone: phone.value }
   }
 

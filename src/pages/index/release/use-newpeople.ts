@@ -4,10 +4,10 @@ import { computed, ref } from 'vue'
 import { onLoad, screen } from '@/platform'
 import { categoryOf, FORM_TYPE, SECOND_HAND_SIDES } from '@/config'
 import { t } from '@/lang'
+import { objectList, textOf, type FeeTable, type ListingForm, type TypeItem } from '@/api'
 import { isOk, tryCall } from '@/request'
 import { message, urouter, util, validate } from '@/services'
 import type { NeedPayInfo, PayWay } from '@/components/direct-payment/pay-click'
-import type { TypeItem } from './components/type-picker.vue'
 import { codeOf, formSender } from './form-parts'
 import { useListingFields } from './use-listing-fields'
 
@@ -28,15 +28,6 @@ const PICKER_TITLES: Record<number, string> = {
 }
 const FEE_CODES: number[] = [C.rere, C.driversClub, C.repair, C.secondHand, C.forSale, C.adverts]
 const REDIRECT_DELAY = 500
-
-export interface FeeTable {
-  publish_type?: number | string
-  price?: number | string
-  price_quarter?: number | string
-  price_year?: number | string
-}
-
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export function useNewPeople() {
   const form_type = ref(VEHICLE)
@@ -66,21 +57,21 @@ export function useNewPeople() {
     address: is(C.rere, C.driversClub, C.repair, C.vehicleDemand, VEHICLE),
     media: !is(C.vehicleDemand),
   }))
-  const periodLabel = (label: string, price: unknown) => `${t(label)}(${str(price)})`
+  const periodLabel = (label: string, price: unknown) => `${t(label)}(${textOf(price)})`
 
   async function getType() {
-    const res = await tryCall<unknown>('post651cc62ca1295', { pid: form_type.value })
-    if (isOk(res)) typeList.value = Array.isArray(res.data) ? (res.data.filter((x) => x && typeof x === 'object') as TypeItem[]) : []
+    const res = await tryCall('post651cc62ca1295', { pid: form_type.value })
+    if (isOk(res)) typeList.value = objectList<TypeItem>(res.data)
   }
 
   async function getTypeInfo() {
-    const res = await tryCall<FeeTable>('post64f83334b6a5d', { type: form_type.value })
+    const res = await tryCall('post64f83334b6a5d', { type: form_type.value })
     if (isOk(res) && res.data && typeof res.data === 'object') typeInfoList.value = res.data
   }
 
   async function getDateInfo() {
     const d = await fields.load(id.value)
-    if (d) kind.value = str(d.type_name)
+    if (d) kind.value = textOf(d.type_name)
   }
 
   onLoad((q) => {
@@ -94,7 +85,7 @@ export function useNewPeople() {
   })
 
   function onTimeConfirm(item: TypeItem) {
-    kind.value = str(item.name)
+    kind.value = textOf(item.name)
     type_id.value = item.id
   }
 
@@ -105,8 +96,8 @@ export function useNewPeople() {
     if (code === C.forSale) void getTypeInfo()
   }
 
-  function listingForm(): Record<string, unknown> {
-    const f: Record<string, unknown> = { ...fields.record(), form_type: form_type.value, ...(rows.value.media ? fields.media() : { video: '', img: '' }) }
+  function listingForm(): ListingForm {
+    const f: ListingForm = { ...fields.record(), form_type: form_type.value, ...(rows.value.media ? fields.media() : { video: '', img: '' }) }
     if (edit.value) f.id = id.value
     const { latitude, longitude } = fields
     if (latitude.value !== null && longitude.value !== null) {
@@ -118,11 +109,11 @@ export function useNewPeople() {
     return f
   }
 
-  function doValidate(f: Record<string, unknown>): string | null {
-    if (!str(f.title).trim()) return '请输入标题'
-    if (!str(f.name)) return '请输入联系人'
+  function doValidate(f: ListingForm): string | null {
+    if (!textOf(f.title).trim()) return '请输入标题'
+    if (!textOf(f.name)) return '请输入联系人'
     if (!validate(f.phone, 'require')) return '请输入正确的联系电话'
-    if (!str(f.body).trim()) return '请输入内容'
+    if (!textOf(f.body).trim()) return '请输入内容'
     return null
   }
 
@@ -134,13 +125,13 @@ export function useNewPeople() {
     uploads: [pictures.busy, video.pending],
     form: listingForm,
     check: doValidate,
-    key: () => (edit.value ? 'post630d6e40bb270' : 'post651cde69a3404'),
+    send: (f) => (edit.value ? tryCall('post630d6e40bb270', f) : tryCall('post651cde69a3404', f)),
     taken: (data) => {
-      item_id.value = str(data.item_id)
+      item_id.value = textOf(data.item_id)
       if (edit.value) {
         message.info(t('编辑成功'))
         setTimeout(() => screen.navigateBack(1).catch(() => undefined), REDIRECT_DELAY)
-      } else if (FEE_CODES.includes(form_type.value) && codeOf(typeInfoList.value.publish_type) !== 1 && str(data.order_sn)) {
+      } else if (FEE_CODES.includes(form_type.value) && codeOf(typeInfoList.value.publish_type) !== 1 && textOf(data.order_sn)) {
         // The listing exists now; the fee is paid in the pop-up.
         needPayInfo.value = data as NeedPayInfo
         payShow.value = true
@@ -153,7 +144,7 @@ export function useNewPeople() {
       if (needPayInfo.value) payShow.value = true
     },
     unpaid: (data) => {
-      setTimeout(() => urouter.redirectTo({ url: '/pages/index/release/pay', params: { form_type: form_type.value, order_sn: str(data.order_sn), price: str(data.price) } }), REDIRECT_DELAY)
+      setTimeout(() => urouter.redirectTo({ url: '/pages/index/release/pay', params: { form_type: form_type.value, order_sn: textOf(data.order_sn), price: textOf(data.price) } }), REDIRECT_DELAY)
     },
   })
 

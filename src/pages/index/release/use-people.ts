@@ -4,25 +4,23 @@ import { computed, ref } from 'vue'
 import { onLoad, screen } from '@/platform'
 import { FORM_TYPE, OLDER_CATEGORY_NAMES, OLDER_FORM_TYPE } from '@/config'
 import { t } from '@/lang'
-import { isOk, tryCall } from '@/request'
-import type { EndpointKey } from '@/api'
+import { isOk, tryCall, type ApiResponse } from '@/request'
+import { objectList, recordOf, textOf, type FeeTable, type OlderListingForm, type OlderTypeListKey, type TypeItem } from '@/api'
 import { useStore } from '@/store'
 import { message, openPage, urouter, util, validate } from '@/services'
-import type { TypeItem } from './components/type-picker.vue'
 import { codeOf, formSender } from './form-parts'
 import { useListingFields } from './use-listing-fields'
-import type { FeeTable } from './use-newpeople'
 
 interface Variant {
   title: string
   form_type: number
-  typeKey: EndpointKey
+  typeKey: OlderTypeListKey
   picker: '工种' | '类型' | '分类'
 }
 
 const O = OLDER_FORM_TYPE
 /** A variant titled after its older category. */
-const variant = (form_type: number, typeKey: EndpointKey, picker: Variant['picker']): Variant => ({ title: OLDER_CATEGORY_NAMES[form_type] ?? '', form_type, typeKey, picker })
+const variant = (form_type: number, typeKey: OlderTypeListKey, picker: Variant['picker']): Variant => ({ title: OLDER_CATEGORY_NAMES[form_type] ?? '', form_type, typeKey, picker })
 
 // The classes of type 3 by `isWAE`: the older code, but 3 for the projects.
 const CLASSES: Record<number, Variant> = {
@@ -49,9 +47,7 @@ interface Vip {
   weixiu_vip?: number | string
 }
 
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const below1 = (v: unknown) => !(Number(v) >= 1)
-const listOf = (v: unknown) => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as TypeItem[]) : [])
 
 export function usePeople() {
   const store = useStore()
@@ -84,48 +80,48 @@ export function usePeople() {
     return ''
   })
 
-  async function load(key: EndpointKey, data: object, apply: (d: unknown) => void) {
-    const res = await tryCall(key, data)
+  async function load<T>(call: Promise<ApiResponse<T> | null>, apply: (d: T) => void) {
+    const res = await call
     if (isOk(res)) apply(res.data)
   }
 
   async function getDetail() {
     const d = await fields.load(id.value)
     if (!d) return
-    if (variant.value?.picker === '类型') typeText.value = str(d.type_name)
-    price.value = str(d.price)
+    if (variant.value?.picker === '类型') typeText.value = textOf(d.type_name)
+    price.value = textOf(d.price)
     car_status.value = codeOf(d.car_status) === 1 ? 1 : 0
   }
 
   onLoad((q) => {
-    void load('post630592d67ad76', {}, (d) => (switchValue.value = (d as { value?: unknown } | null)?.value ?? 0))
-    if (store.isLogin) void load('memberuserInfovip', {}, (d) => (vipInfo.value = d && typeof d === 'object' ? (d as Vip) : null))
+    void load(tryCall('post630592d67ad76', {}), (d) => (switchValue.value = recordOf(d).value ?? 0))
+    if (store.isLogin) void load(tryCall('memberuserInfovip', {}), (d) => (vipInfo.value = d && typeof d === 'object' ? (d as Vip) : null))
     type.value = codeOf(q.type)
     isWAE.value = codeOf(q.isWAE)
     isEdit.value = q.isEdit ?? ''
     id.value = q.id ?? ''
     if (edit.value) void getDetail()
     variant.value = variantOf(type.value, isWAE.value, edit.value)
-    if (variant.value) void load(variant.value.typeKey, { is_add: 1 }, (d) => (typeList.value = listOf(d)))
-    void load('post62f49f9c17d10', {}, (d) => (startList.value = listOf(d)))
+    if (variant.value) void load(tryCall(variant.value.typeKey, { is_add: 1 }), (d) => (typeList.value = objectList<TypeItem>(d)))
+    void load(tryCall('post62f49f9c17d10', {}), (d) => (startList.value = objectList<TypeItem>(d)))
     const feeType = type.value === 1 ? String(FORM_TYPE.driversClub) : type.value === 2 ? String(FORM_TYPE.rere) : 0
-    void load('post64f83334b6a5d', { type: feeType }, (d) => (typeInfoList.value = d && typeof d === 'object' ? (d as FeeTable) : {}))
+    void load(tryCall('post64f83334b6a5d', { type: feeType }), (d) => (typeInfoList.value = recordOf<FeeTable>(d)))
   })
 
   // Each picker has its own handler: the sheet closes before it confirms, so which one was
   // open is no longer known when the choice arrives.
   function onTypePicked(item: TypeItem) {
-    typeText.value = str(item.name)
+    typeText.value = textOf(item.name)
     type_id.value = item.id
   }
 
   function onStartPicked(item: TypeItem) {
-    startText.value = str(item.name)
+    startText.value = textOf(item.name)
   }
 
-  function record(): Record<string, unknown> {
+  function record(): OlderListingForm {
     const code = variant.value?.form_type ?? 0
-    const r: Record<string, unknown> = {
+    const r: OlderListingForm = {
       ...fields.record(),
       type_id: FIXED_TYPE[code] ?? type_id.value,
       form_type: code,
@@ -135,22 +131,22 @@ export function usePeople() {
       ...fields.media(),
     }
     if (id.value) r.id = id.value
-    if (type.value !== 3) Object.assign(r, { y_time: startText.value, address_info: addressDesc.value, address: address.value })
-    if (type.value === 4) Object.assign(r, { price: price.value, car_status: String(car_status.value) })
+    if (type.value !== 3) Object.assign(r, { y_time: startText.value, address_info: addressDesc.value, address: address.value } satisfies Partial<OlderListingForm>)
+    if (type.value === 4) Object.assign(r, { price: price.value, car_status: String(car_status.value) } satisfies Partial<OlderListingForm>)
     return r
   }
 
-  function doValidate(r: Record<string, unknown>): string | null {
+  function doValidate(r: OlderListingForm): string | null {
     const kind = type.value
-    if (!str(r.title).trim()) return kind === 4 ? '请输入车辆名称' : '请输入标题'
-    if (kind === 1 && !str(r.type_id)) return '请选择工种'
+    if (!textOf(r.title).trim()) return kind === 4 ? '请输入车辆名称' : '请输入标题'
+    if (kind === 1 && !textOf(r.type_id)) return '请选择工种'
     if (kind === 1 && !startText.value) return '请选择开工时间'
-    if (!str(r.type_id)) return kind === 3 ? '请选择分类' : '请选择车辆类型'
-    if (!str(r.name)) return '请输入联系人'
+    if (!textOf(r.type_id)) return kind === 3 ? '请选择分类' : '请选择车辆类型'
+    if (!textOf(r.name)) return '请输入联系人'
     if (!validate(r.phone, 'require')) return '请输入正确的联系电话'
     if (kind !== 3 && !address.value) return '请选择地址'
     if (kind !== 3 && !addressDesc.value) return '请选择详细地址'
-    if (!str(r.body).trim()) return kind === 1 ? '请描述工作内容' : kind === 4 ? '请输入车辆简介' : '请输入内容'
+    if (!textOf(r.body).trim()) return kind === 1 ? '请描述工作内容' : kind === 4 ? '请输入车辆简介' : '请输入内容'
     const imageText = IMAGE_NEEDED[codeOf(r.form_type)]
     if (kind === 3 && imageText && !pictures.list.value.length) return imageText
     return null
@@ -160,14 +156,14 @@ export function usePeople() {
     uploads: [pictures.busy, video.pending],
     form: record,
     check: doValidate,
-    key: () => (edit.value ? 'post630d6e40bb270' : 'post62e8e80748204'),
+    send: (r) => tryCall(edit.value ? 'post630d6e40bb270' : 'post62e8e80748204', r),
     // A record taken or waiting for its fee: the page leaves.
     taken: () => {
       message.info(t(edit.value ? '编辑成功' : '发布成功'))
       setTimeout(() => screen.navigateBack(1).catch(() => undefined), 500)
     },
     unpaid: (data, r) => {
-      const params = { form_type: r.form_type, order_sn: str(data.order_sn), price: str(data.price), type: type.value }
+      const params = { form_type: r.form_type, order_sn: textOf(data.order_sn), price: textOf(data.price), type: type.value }
       setTimeout(() => urouter.redirectTo({ url: '/pages/index/release/pay', params }), 500)
     },
   })

@@ -4,11 +4,11 @@ import { computed, ref } from 'vue'
 import { onLoad, screen } from '@/platform'
 import { categoryOf, FORM_TYPE } from '@/config'
 import { t } from '@/lang'
+import { textOf, type FeeTable, type ShopItemForm, type ShopRecord } from '@/api'
 import { isOk, tryCall } from '@/request'
 import { message, urouter } from '@/services'
 import type { NeedPayInfo, PayWay } from '@/components/direct-payment/pay-click'
 import { codeOf, formSender, joinIds, usePictures, useVideo } from './form-parts'
-import type { FeeTable } from './use-newpeople'
 
 const C = FORM_TYPE
 /** The shop category of a `type` and `form_type` pair; undefined for a pair that belongs to none. */
@@ -19,32 +19,12 @@ const shopCategory = (type: string, code: string) => {
 const is = (code: string, ...list: number[]) => list.map(String).includes(code)
 const REDIRECT_DELAY = 500
 
-interface ShopRecord {
-  id?: number | string
-  form_type?: string
-  brand?: string
-  title?: string
-  price?: string | number
-  stock?: string | number
-  body?: string
-  video?: string
-  sku?: string
-  publish_time?: string
-  img?: unknown
-  img_raw?: unknown
-  detail_img?: unknown
-  detail_img_raw?: unknown
-  [field: string]: unknown
-}
-
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** The n-th URL with the n-th id; a URL without its id is left out, so no id shifts to another picture. */
 export function pairFiles(urls: unknown, ids: unknown): Array<{ id: string; path: string }> {
   const list = Array.isArray(urls) ? urls : []
-  const idList = typeof ids === 'string' && ids ? ids.split(',') : Array.isArray(ids) ? ids.map(str) : []
+  const idList = typeof ids === 'string' && ids ? ids.split(',') : Array.isArray(ids) ? ids.map(textOf) : []
   return list.flatMap((url, i) => {
-    const id = str(idList[i]).trim()
+    const id = textOf(idList[i]).trim()
     return typeof url === 'string' && url && id ? [{ id, path: url }] : []
   })
 }
@@ -63,31 +43,31 @@ export function useShopMall() {
   const pay = ref<PayWay>(1)
 
   const edit = computed(() => isEdit.value === '2')
-  const column = computed(() => str(formData.value.form_type))
+  const column = computed(() => textOf(formData.value.form_type))
   const pageTitle = computed(() => shopCategory(type.value, column.value)?.name ?? '')
   const rows = computed(() => ({
     model: is(column.value, C.showcase, C.wholeMachines),
     stock: !is(column.value, C.idleParts),
     spec: is(column.value, C.parts, C.idleParts),
   }))
-  const periodLabel = (label: string, price: unknown) => `${t(label)}(${str(price)})`
+  const periodLabel = (label: string, price: unknown) => `${t(label)}(${textOf(price)})`
 
   async function getTypeInfo() {
-    const res = await tryCall<FeeTable>('post64f83334b6a5d', { type: column.value })
+    const res = await tryCall('post64f83334b6a5d', { type: column.value })
     if (isOk(res) && res.data && typeof res.data === 'object') typeInfoList.value = res.data
   }
 
   async function getDetail() {
-    const res = await tryCall<ShopRecord | null>('post64e4327502907', { id: id.value })
+    const res = await tryCall('post64e4327502907', { id: id.value })
     const d = res?.data
     if (!isOk(res) || !d || typeof d !== 'object') {
       if (res?.msg) message.info(res.msg)
       return
     }
-    formData.value = { ...formData.value, ...d, form_type: str(d.form_type) || column.value }
+    formData.value = { ...formData.value, ...d, form_type: textOf(d.form_type) || column.value }
     pictures.list.value = pairFiles(d.img, d.img_raw)
     details.list.value = pairFiles(d.detail_img, d.detail_img_raw)
-    video.path.value = str(d.video)
+    video.path.value = textOf(d.video)
   }
 
   onLoad((q) => {
@@ -99,30 +79,30 @@ export function useShopMall() {
     if (edit.value) void getDetail()
   })
 
-  function shopItemForm(): Record<string, unknown> {
+  function shopItemForm(): ShopItemForm {
     const d = formData.value
-    const f: Record<string, unknown> = {
+    const f: ShopItemForm = {
       form_type: column.value,
-      brand: str(d.brand),
-      title: str(d.title),
-      price: str(d.price),
-      stock: str(d.stock),
-      body: str(d.body),
+      brand: textOf(d.brand),
+      title: textOf(d.title),
+      price: textOf(d.price),
+      stock: textOf(d.stock),
+      body: textOf(d.body),
       img: joinIds(pictures.list.value),
       detail_img: joinIds(details.list.value),
       video: video.path.value,
-      sku: is(column.value, C.smallMachines) ? '' : str(d.sku),
-      publish_time: str(d.publish_time) || '1',
+      sku: is(column.value, C.smallMachines) ? '' : textOf(d.sku),
+      publish_time: textOf(d.publish_time) || '1',
     }
     if (edit.value) f.id = d.id ?? id.value
     return f
   }
 
-  function doValidate(f: Record<string, unknown>): string | null {
-    if (!str(f.brand).trim()) return '请输入品牌'
-    if (!str(f.title).trim()) return '请输入名称'
-    if (!str(f.price).trim()) return '请输入价格'
-    if (!str(f.body).trim()) return '请输入简介'
+  function doValidate(f: ShopItemForm): string | null {
+    if (!textOf(f.brand).trim()) return '请输入品牌'
+    if (!textOf(f.title).trim()) return '请输入名称'
+    if (!textOf(f.price).trim()) return '请输入价格'
+    if (!textOf(f.body).trim()) return '请输入简介'
     if (!pictures.list.value.length) return '请上传主图'
     if (!details.list.value.length) return '请上传详情图'
     return null
@@ -133,12 +113,12 @@ export function useShopMall() {
     uploads: [pictures.busy, details.busy, video.pending],
     form: shopItemForm,
     check: doValidate,
-    key: () => 'post64e4161a0a246',
+    send: (f) => tryCall('post64e4161a0a246', f),
     taken: (data) => {
       if (edit.value) {
         message.info(t('编辑成功'))
         setTimeout(() => screen.navigateBack(1).catch(() => undefined), REDIRECT_DELAY)
-      } else if (is(column.value, C.showcase, C.wholeMachines) && codeOf(typeInfoList.value.publish_type) !== 1 && str(data.order_sn)) {
+      } else if (is(column.value, C.showcase, C.wholeMachines) && codeOf(typeInfoList.value.publish_type) !== 1 && textOf(data.order_sn)) {
         needPayInfo.value = data as NeedPayInfo
         payShow.value = true
       } else {
@@ -150,7 +130,7 @@ export function useShopMall() {
       if (needPayInfo.value) payShow.value = true
     },
     unpaid: (data) => {
-      const params = { form_type: column.value, order_sn: str(data.order_sn), price: str(data.price), type: type.value }
+      const params = { form_type: column.value, order_sn: textOf(data.order_sn), price: textOf(data.price), type: type.value }
       setTimeout(() => urouter.redirectTo({ url: '/pages/index/release/pay', params }), REDIRECT_DELAY)
     },
   })

@@ -3,6 +3,7 @@
 import { onUnmounted, ref } from 'vue'
 import { storage } from '@/platform'
 import { config } from '@/config'
+import type { Id, UserInfo } from '@/api'
 import { t } from '@/lang'
 import { isCode, tryCall } from '@/request'
 import { message, validate } from '@/services'
@@ -16,8 +17,8 @@ export interface CodeButtonTexts {
   first: string
 }
 
-function storedUserId(): unknown {
-  const record = storage.get<Record<string, unknown>>('USER_INFO')
+function storedUserId(): Id {
+  const record = storage.get<UserInfo>('USER_INFO')
   return record && typeof record === 'object' ? (record.id ?? '') : ''
 }
 

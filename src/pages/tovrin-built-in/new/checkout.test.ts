@@ -133,8 +133,8 @@ describe('checkouts', () => {
     expect(sent).toMatchObject({ order_type: 50 })
     expect(JSON.parse(String(sent?.order_info)).goods_list[0].remark).toBe('')
     expect(h.fake.payment.payments[0]?.provider).toBe('alipay')
-    const order = h.standIn.db.features.get('mall-checkout') as { orders: Array<{ address: { address_id: number }; payable_money: number }> }
-    expect(order.orders[0]).toMatchObject({ address: { address_id: 802 }, payable_money: 256 })
+    const order = h.standIn.db.features.get('mall-checkout') as { orders: Array<{ address: { address_id: number }; payable_cents: number }> }
+    expect(order.orders[0]).toMatchObject({ address: { address_id: 802 }, payable_cents: 25600 })
   })
   it('an order once made is not made again: back on the paid checkout "提交订单" leads to the orders', async () => {
     const h = await mountApp({ login: true, route: '/pages/tovrin-built-in/new/submitorder?id=3001&num=1' })

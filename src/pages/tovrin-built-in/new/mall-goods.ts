@@ -1,7 +1,7 @@
 // What the mall pages share: the goods card record, the column table and the list loader.
-import { tryCall } from '@/request'
+import type { ApiResponse } from '@/request'
 import { usePaging } from '@/composables/usePaging'
-import type { EndpointKey, MallGoods } from '@/api'
+import type { MallGoods } from '@/api'
 import { categoryTabs, config, FORM_TYPE } from '@/config'
 
 export type { MallGoods, MallStore } from '@/api'
@@ -13,13 +13,9 @@ export const GOODS_DETAIL = '/pages/tovrin-built-in/new/gooddetail'
 export const SEARCH_PLACEHOLDER = '搜索发动机、混凝土机械、土方机械'
 const PAGE_ROWS = 15
 
-/** A mall list: 15 rows a page, more while it holds fewer rows than `total`. */
-export function useMallList(key: EndpointKey, fields: () => Record<string, unknown>) {
-  return usePaging<MallGoods>({
-    end: 'total',
-    pageSize: PAGE_ROWS,
-    fetch: (page, size) => tryCall(key, { ...fields(), page, list_rows: size }),
-  })
+/** A mall list: 15 rows a page, more while it holds fewer rows than `total`; `fetch` asks for one page. */
+export function useMallList<Answer>(fetch: (page: number, list_rows: number) => Promise<ApiResponse<Answer> | null>) {
+  return usePaging<MallGoods, Answer>({ end: 'total', pageSize: PAGE_ROWS, fetch })
 }
 
 /** A picture under the API host ("/images/..."). */

@@ -1,6 +1,6 @@
 // The SMS-code button of the account screens: the request and its 60 s countdown.
 import { computed, onUnmounted, ref } from 'vue'
-import type { EndpointKey } from '@/api'
+import type { CodeAsk, VerifyCodeAsk } from '@/api'
 import { config } from '@/config'
 import { t } from '@/lang'
 import { isCode, tryCall } from '@/request'
@@ -13,6 +13,9 @@ export function say(msg: unknown): void {
   if (typeof msg === 'string' && msg !== '') message.info(msg)
   else if (typeof msg === 'number') message.info(String(msg))
 }
+
+/** A code request of the login screens: the key and its fields (the button adds the test switch). */
+type CodeRequest = [key: 'GetVerifyCode', data: Omit<VerifyCodeAsk, 'is_test'>] | [key: 'postForgetPasswordCode', data: Omit<CodeAsk, 'is_test'>]
 
 export function useCodeButton() {
   const beginning = ref(false)
@@ -42,10 +45,11 @@ export function useCodeButton() {
   const label = computed(() => (beginning.value ? `${time.value}${t('s后重新获取')}` : t('获取验证码')))
 
   /** Asks for a code (nothing while the countdown runs or a request is out); true when one was sent. */
-  async function send(key: EndpointKey, data: Record<string, unknown>): Promise<boolean> {
+  async function send(...[key, data]: CodeRequest): Promise<boolean> {
     if (beginning.value || sending) return false
     sending = true
-    const res = await tryCall<{ code?: unknown } | null>(key, { is_test: config().IS_DEV ? 1 : 0, ...data })
+    const is_test = config().IS_DEV ? 1 : 0
+    const res = key === 'GetVerifyCode' ? await tryCall(key, { is_test, ...data }) : await tryCall(key, { is_test, ...data })
     sending = false
     // A failed request was told by the request client; the button stays as it was.
     if (!res) return false

@@ -1,8 +1,10 @@
-// What the login screens share: the device codes, the feature switch and the end of a login.
-import { ref, useTemplateRef } from 'vue'
-import { im, onReady, onShow, screen, system } from '@/platform'
+// What the login screens share: the device codes, the feature switch, the field checks and the end of a login.
+import { ref, type Ref } from 'vue'
+import { im, onShow, screen, system } from '@/platform'
 import { config } from '@/config'
+import { t } from '@/lang'
 import { isOk, tryCall, type ApiResponse } from '@/request'
+import { message, validate } from '@/services'
 import { useStore } from '@/store'
 import { say } from './use-code-button'
 
@@ -56,13 +58,35 @@ export function finishLogin(res: LoginAnswer, delay = LOGIN_BACK_MS, after?: (us
   return true
 }
 
+/** Sends a login with `busy` set while it is out, then finishes its answer (a failed request was told). */
+export async function sendLogin(busy: Ref<boolean>, send: () => Promise<LoginAnswer | null>, delay?: number): Promise<void> {
+  busy.value = true
+  const res = await send()
+  busy.value = false
+  if (res) finishLogin(res, delay)
+}
+
 /** The instant-messaging login that follows a WeChat login on the password page. */
 export function imLogin(user: Record<string, unknown>): void {
   im.open({ address: config().IM_API_URL, user: `trezv${String(user.id ?? '')}`, password: config().IM_PASSWORD, appKey: config().IM_APP_KEY })
 }
 
-/** Focuses the field with ref="phoneInput" once the page has opened. */
-export function usePhoneFocus(): void {
-  const phoneInput = useTemplateRef<HTMLInputElement>('phoneInput')
-  onReady(() => phoneInput.value?.focus())
+/** Says what is wrong with the phone (empty, or `wrong` for no phone number); true when it is one. */
+export function phoneReady(phone: string, wrong = t('请输入正确的手机号')): boolean {
+  if (!phone) message.info(t('请输入手机号'))
+  else if (!validate(phone, 'phone')) message.info(wrong)
+  else return true
+  return false
+}
+
+/**
+ * The checks before a screen sends its form, in this order: the phone, the SMS code and the
+ * password, the last two where the form has them. Says the first that fails; true when none does.
+ */
+export function fieldsReady(fields: { phone: string; code?: string; password?: string }, weak = t('请输入字母加数字6-12位密码')): boolean {
+  if (!phoneReady(fields.phone)) return false
+  if (fields.code !== undefined && !fields.code) message.info(t('验证码不能为空'))
+  else if (fields.password !== undefined && !validate(fields.password, 'password')) message.info(weak)
+  else return true
+  return false
 }

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { onLoad, screen } from '@/platform'
 import { t } from '@/lang'
 import { isOk, tryCall } from '@/request'
-import type { FeedbackType } from '@/api'
+import type { FeedbackRequest, FeedbackType } from '@/api'
 import { message, util } from '@/services'
 import { usePictureList } from '@/composables/usePictureList'
 
@@ -30,7 +30,7 @@ export function useFeedback() {
     if (first) active.value = first.id
   }
 
-  async function send(request: Record<string, unknown>) {
+  async function send(request: FeedbackRequest) {
     const res = await tryCall('feedbackAdd', request)
     if (!res) return
     message.info(res.msg)
@@ -38,7 +38,7 @@ export function useFeedback() {
   }
 
   function submit() {
-    const request: Record<string, unknown> = { body: body.value, thumb: pictures.list.value.map((f) => f.id).join(',') }
+    const request: FeedbackRequest = { body: body.value, thumb: pictures.list.value.map((f) => f.id).join(',') }
     if (active.value !== null) request.type = active.value
     if (!body.value.trim()) {
       message.info(t('反馈内容不能为空'))

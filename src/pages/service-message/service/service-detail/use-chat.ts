@@ -4,8 +4,8 @@ import {
   media, onLoad, onUnload, phone, socket, storage, system, ui, upload, type SocketTask,
 } from '@/platform'
 import { config } from '@/config'
-import { recordOf } from '@/api'
-import { call, isCode, isOk, isApiHostUrl, tryCall } from '@/request'
+import { recordOf, type AnswerOf } from '@/api'
+import { call, isCode, isOk, isApiHostUrl, tryCall, type ApiResponse } from '@/request'
 import { message, navigateToLogin, urouter } from '@/services'
 import { useStore } from '@/store'
 import { t } from '@/lang'
@@ -312,7 +312,7 @@ export function useChat() {
       message.info(UPLOAD_FAILED)
       return
     }
-    type UploadAnswer = { code?: unknown; msg?: unknown; data?: Array<{ path?: unknown }> } | null
+    type UploadAnswer = Partial<ApiResponse<AnswerOf<'UPLOAD_IMAGE_URL'>>> | null
     let body: UploadAnswer
     try {
       body = JSON.parse(res.data) as UploadAnswer

@@ -7,24 +7,10 @@ import { isCode, tryCall } from '@/request'
 import { useStore } from '@/store'
 import { message, openPage, util } from '@/services'
 import { usePaging } from '@/composables/usePaging'
+import type { ReleaseRow } from '@/api'
 import type { NeedPayInfo, PayWay } from '@/components/direct-payment/pay-click'
 
 export const THEMES = categoryTabs(CATEGORIES.map((c) => c.code))
-
-export interface ReleaseRow {
-  id: number | string
-  title?: string
-  add_time?: string
-  type_id_name?: string
-  phone_show?: string
-  body?: string
-  address_show?: string
-  thumb?: string
-  is_sale?: number | string
-  sale_sum?: number | string
-  stock?: number | string
-  order?: { order_sn?: string; payable_money?: number | string; is_pay?: number | string } | null
-}
 
 const SHOP = categoryCodes('shop')
 
