@@ -62,7 +62,7 @@ export interface ShopItemForm {
   detail_img: string
   /** the video's path, '' for none */
   video: string
-  /** the model or the specification */
+  /** the model, or its size and grade */
   sku: string
   publish_time: string
   id?: Id
