@@ -56,7 +56,8 @@ function loaderFor(path: string): PageLoader {
 const MAIN = 'main'
 const bar: WindowSettings = { ownBar: true }
 const refresh: WindowSettings = { pullDownRefresh: true }
-// The mall home, a section of its own opened from the home tab: its set-up sends nothing.
+// Made out of sight while a page linking to it is read (the mall home, the publish forms):
+// their set-up sends nothing, their loads run when the user opens them.
 const ahead: WindowSettings = { madeAhead: true }
 const noScroll: WindowSettings = { noScroll: true }
 const noTitleView: WindowSettings = { noTitleView: true }
@@ -123,8 +124,8 @@ export const routes: readonly RouteRecord[] = Object.freeze([
     ['search/search-list/index', '搜索结果', bar],
     ['release/index', '', bar],
     ['release/people', '', bar],
-    ['release/newpeople', '', bar],
-    ['release/shopmall', '', bar],
+    ['release/newpeople', '', bar, ahead],
+    ['release/shopmall', '', bar, ahead],
     ['release/pay', '立即支付'],
     ['release/success', ''],
     ['lookfor/index', '找工人', bar],

@@ -122,23 +122,20 @@ describe('page stack', () => {
     expect(log.slice(4)).toEqual(['one:unload', 'B:load', 'B:show', 'B:ready'])
   })
 
-  it('a page made ahead is taken by the next opening without a query, its hooks running then', async () => {
+  it('a page made ahead is taken by the next opening, its hooks running then with its query', async () => {
     await screen.prepare('pages/ahead')
     await screen.prepare('pages/ahead')
     await nextTick()
     expect(log).toEqual([])
     expect(visible()).toEqual(['pages/tab/a'])
     expect(document.querySelectorAll('[data-route="pages/ahead"]')).toHaveLength(1)
-    // An opening with a query makes a page of its own and leaves the one made ahead.
-    await screen.navigateTo('/pages/ahead?id=1')
-    await screen.navigateBack()
-    expect(log.splice(0)).toEqual(['A:hide', 'ahead:load {"id":"1"}', 'ahead:show', 'ahead:ready', 'ahead:unload', 'A:show'])
     const made = document.querySelector('[data-route="pages/ahead"]')
-    await screen.navigateTo('/pages/ahead')
-    expect(log.splice(0)).toEqual(['A:hide', 'ahead:load', 'ahead:show', 'ahead:ready'])
+    await screen.navigateTo('/pages/ahead?id=1')
+    expect(log.splice(0)).toEqual(['A:hide', 'ahead:load {"id":"1"}', 'ahead:show', 'ahead:ready'])
     await nextTick()
     expect(visible()).toEqual(['pages/ahead'])
     expect(document.querySelector('[data-route="pages/ahead"]')).toBe(made)
+    expect(screen.top()?.query).toEqual({ id: '1' })
     // Taken once: the next opening makes a new page.
     await screen.navigateBack()
     await screen.navigateTo('/pages/ahead')

@@ -151,8 +151,9 @@ class ScreenRuntime {
 
   /**
    * Makes a page ahead, out of sight, so that opening it only shows it: a tab page not made yet,
-   * or a route marked `madeAhead` (one page each, taken by the next opening without a query).
-   * Its hooks run when it opens (load, show, ready), as for a page made then.
+   * or a route marked `madeAhead` (one page each, taken by the next opening of its route). Its
+   * hooks run when it opens (load with that opening's query, show, ready), as for a page made then:
+   * a page reads its query only in its load hook, so the page made ahead fits any opening.
    */
   prepare(path: string): Promise<void> {
     return this.enqueue(async () => {
@@ -399,10 +400,11 @@ class ScreenRuntime {
   }
 
   private async doPush(record: RouteRecord, query: PageQuery, animate: boolean, hideOld = true): Promise<void> {
-    // A page made ahead is taken by an opening without a query.
-    const made = Object.keys(query).length ? undefined : this.state.ahead.find((e) => e.route === record && e.component)
+    // A page made ahead is taken by the next opening of its route.
+    const made = this.state.ahead.find((e) => e.route === record && e.component)
     if (made) {
       this.state.ahead = this.state.ahead.filter((e) => e !== made)
+      made.query = query
       made.animate = animate && !!record.slideIn
     }
     const entry = made ?? this.newEntry(record, query, animate)

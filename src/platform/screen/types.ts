@@ -21,8 +21,8 @@ export interface WindowSettings {
   /** White title text instead of black. */
   titleWhite?: boolean
   /**
-   * Made out of sight while a page linking to it is read, so opening it (without a query) only
-   * shows it; its hooks run then. Only for a page whose set-up sends and starts nothing.
+   * Made out of sight while a page linking to it is read, so opening it only shows it; its hooks
+   * run then, load with the opening's query. Only for a page whose set-up sends and starts nothing.
    */
   madeAhead?: boolean
 }
