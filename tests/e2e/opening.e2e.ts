@@ -43,3 +43,22 @@ test('a shared link to a listing opens it before the home tab makes any call', a
   await expect(page.locator(`${HOME} [data-test^="home-row-"]`).first()).toBeVisible()
   expect(asked.indexOf(HOME_LIST)).toBeGreaterThanOrEqual(shownAfter)
 })
+
+test('a publish form made while the user reads the categories opens as the chosen one, its calls sent then', async ({ page, request }) => {
+  const FORM = frame('pages/index/release/newpeople')
+  const FEES = '/api/v1/64f83334b6a5d'
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  await loginAsDemo(page, request)
+  await page.goto('/#/pages/index/release/index')
+  // The form is made out of sight, and sends nothing while it waits.
+  await expect(page.locator(FORM)).toHaveCount(1)
+  await expect(page.locator(FORM)).toBeHidden()
+  const made = await page.locator(FORM).elementHandle()
+  expect(asked).not.toContain(FEES)
+  await page.locator('[data-test="tile-106"]').click()
+  await expect(page.locator(`${FORM} [data-test="form-title"]`)).toHaveText('rere')
+  await expect(page.locator(`${FORM} [data-test="row-period"]`)).toBeVisible()
+  expect(await made!.evaluate((el) => el.isConnected && !el.hidden && getComputedStyle(el).display !== 'none')).toBe(true)
+  await expect.poll(() => asked.filter((p) => p === FEES).length).toBe(1)
+})
