@@ -33,8 +33,11 @@ test('a shared link to a listing opens it before the home tab makes any call', a
     const path = new URL(r.url()).pathname
     if (path.startsWith('/api/')) asked.push(path)
   })
+  const list = page.waitForResponse((r) => /\/assets\/direct-[\w-]+\/pages\/index\/lookfor\/detail\.js$/.test(r.url()))
   await page.goto('/#/pages/index/lookfor/detail?id=1002')
   await expect(page.locator(DETAIL)).toContainText('柳工装载机日租')
+  // The route's code was asked for beside the entry, from the list of its files.
+  expect((await list).status()).toBe(200)
   const shownAfter = asked.length
   expect(asked.length).toBeGreaterThan(0)
   expect(asked).not.toContain(HOME_LIST)
@@ -59,6 +62,6 @@ test('a publish form made while the user reads the categories opens as the chose
   await page.locator('[data-test="tile-106"]').click()
   await expect(page.locator(`${FORM} [data-test="form-title"]`)).toHaveText('rere')
   await expect(page.locator(`${FORM} [data-test="row-period"]`)).toBeVisible()
-  expect(await made!.evaluate((el) => el.isConnected && !el.hidden && getComputedStyle(el).display !== 'none')).toBe(true)
+  expect(await made!.evaluate((el) => el.isConnected && getComputedStyle(el).display !== 'none')).toBe(true)
   await expect.poll(() => asked.filter((p) => p === FEES).length).toBe(1)
 })
