@@ -16,15 +16,17 @@ const ENTRY_ROUTE = /export const ENTRY_ROUTE = '([^']+)'/
 // loads set it, so the later loads find the preloaded answers.
 const PRELOAD = `function p(f,css){var l=document.createElement('link');l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href=new URL(f,s.src).href;document.head.appendChild(l)}`
 
-// A route the address may name: the folder of route lists is never left (no dots).
-const ROUTE_NAME = /^pages(?:\/[A-Za-z0-9_-]+)+$/
+// A route's key: FNV-1a of its name, in base 36 (the hint computes it the same way).
+const KEY = `function k(r){for(var h=2166136261,i=0;i<r.length;i++)h=Math.imul(h^r.charCodeAt(i),16777619);return((h>>>0)%1679616).toString(36)}`
+
+export const routeKey: (route: string) => string = new Function(`${KEY}return k`)()
 
 /**
  * The hint: for an address naming another route than `entry`, a modulepreload of each of `files`
- * (beside the script) and the route's own list in `routeDir`, when the address can name a route.
+ * (beside the script), and the list of the route's own files when `keys` holds its key.
  */
-export function hintSource(entry: string, files: string[], routeDir: string): string {
-  return `(function(){var s=document.currentScript,r=location.hash.replace(/^#\\/?/,'').split('?')[0];if(!s||!r||r===${JSON.stringify(entry)})return;${PRELOAD}${JSON.stringify(files)}.forEach(function(f){p(f)});if(!${ROUTE_NAME}.test(r))return;var t=document.createElement('script');t.async=true;t.src=new URL(${JSON.stringify(routeDir + '/')}+r+'.js',s.src).href;document.head.appendChild(t)})()\n`
+export function hintSource(entry: string, files: string[], routeDir: string, keys: string[]): string {
+  return `(function(){var s=document.currentScript,r=location.hash.replace(/^#\\/?/,'').split('?')[0];if(!s||!r||r===${JSON.stringify(entry)})return;${PRELOAD}${JSON.stringify(files)}.forEach(function(f){p(f)});${KEY}var h=k(r);if(${JSON.stringify(',' + keys.join(',') + ',')}.indexOf(','+h+',')<0)return;var t=document.createElement('script');t.async=true;t.src=new URL(${JSON.stringify(routeDir + '/')}+h+'.js',s.src).href;document.head.appendChild(t)})()\n`
 }
 
 /** One route's list: a modulepreload of each script and a preload of each stylesheet, beside the list. */
@@ -86,28 +88,34 @@ export function directLoadHint(routesFile: string, modules: string[], src: strin
         }
       }
 
-      const lists: Array<{ route: string; scripts: string[]; styles: string[] }> = []
-      for (const page of chunks) {
-        const id = page.facadeModuleId
-        if (!page.isDynamicEntry || !id?.endsWith('.vue') || id.includes('/components/')) continue
-        const route = relative(src, id).split(sep).join('/').replace(/\.vue$/, '')
-        if (!ROUTE_NAME.test(route)) continue
-        const parts = closure(bundle, page)
-        const scripts = parts.map((c) => c.fileName).filter((f) => !skip.has(f))
-        const styles = [...new Set(parts.flatMap(stylesOf))].filter((f) => !skip.has(f))
-        lists.push({ route, scripts, styles })
+      // Each route's list is named by a short hash of its route (no name from the address goes
+      // into a file name), and the hint holds the hashes, so it asks only for lists that exist.
+      const lists = new Map<string, { route: string; scripts: string[]; styles: string[] }>()
+      for (const chunk of chunks) {
+        for (const id of chunk.moduleIds) {
+          const route = relative(src, id).split(sep).join('/').replace(/\.vue$/, '')
+          if (!id.endsWith('.vue') || id.includes('/components/') || !route.startsWith('pages/') || route === entryRoute) continue
+          const parts = closure(bundle, chunk)
+          const scripts = parts.map((c) => c.fileName).filter((f) => !skip.has(f))
+          const styles = [...new Set(parts.flatMap(stylesOf))].filter((f) => !skip.has(f))
+          if (!scripts.length && !styles.length) continue
+          const key = routeKey(route)
+          const taken = lists.get(key)
+          if (taken) return this.error(`direct-load hint: ${route} and ${taken.route} have one key`)
+          lists.set(key, { route, scripts, styles })
+        }
       }
       // The lists' folder is named by their content, so a new build never meets an old list.
-      const version = createHash('sha256').update(JSON.stringify(lists)).digest('base64url').slice(0, 8)
+      const version = createHash('sha256').update(JSON.stringify([...lists])).digest('base64url').slice(0, 8)
       const routeDir = posix.join(assetsDir, `direct-${version}`)
-      for (const { route, scripts, styles } of lists) {
-        const fileName = posix.join(routeDir, `${route}.js`)
-        const near = (f: string) => posix.relative(posix.dirname(fileName), f)
+      for (const [key, { scripts, styles }] of lists) {
+        const fileName = posix.join(routeDir, `${key}.js`)
+        const near = (f: string) => posix.relative(routeDir, f)
         this.emitFile({ type: 'asset', fileName, source: routeListSource(scripts.map(near), styles.map(near)) })
       }
 
       // The chunks sit beside the hint, so their names are written relative to it.
-      const source = hintSource(entryRoute, hinted.map((f) => `./${posix.relative(assetsDir, f)}`), `./${posix.relative(assetsDir, routeDir)}`)
+      const source = hintSource(entryRoute, hinted.map((f) => `./${posix.relative(assetsDir, f)}`), `./${posix.relative(assetsDir, routeDir)}`, [...lists.keys()])
       const fileName = posix.join(assetsDir, `direct-load-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`)
       this.emitFile({ type: 'asset', fileName, source })
       const text = String(html.source)

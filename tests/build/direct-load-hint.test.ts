@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { hintSource, routeListSource } from '../../build/direct-load-hint'
+import { hintSource, routeKey, routeListSource } from '../../build/direct-load-hint'
 
 const ENTRY = 'pages/tab/home/shopindex/index'
 const FILES = ['./page-files-AAAAAAAA.js', './registry-BBBBBBBB.js']
+const LISTED = ['pages/index/lookfor/detail', 'pages/tab/my/my/index']
 const ASSETS = `${location.origin}/assets`
 
 // Runs a script as the page would: a file of the app's own origin, at `src`.
@@ -20,7 +21,7 @@ const added = () =>
   )
 
 function runHint(hash: string): string[] {
-  run(hintSource(ENTRY, FILES, './direct-CCCCCCCC'), `${ASSETS}/direct-load-DDDDDDDD.js`, hash)
+  run(hintSource(ENTRY, FILES, './direct-CCCCCCCC', LISTED.map(routeKey)), `${ASSETS}/direct-load-DDDDDDDD.js`, hash)
   return added()
 }
 
@@ -45,15 +46,14 @@ describe('the direct-load hint', () => {
     expect(runHint(hash)).toEqual([
       `modulepreload ${ASSETS}/page-files-AAAAAAAA.js`,
       `modulepreload ${ASSETS}/registry-BBBBBBBB.js`,
-      `script ${ASSETS}/direct-CCCCCCCC/${route}.js`,
+      `script ${ASSETS}/direct-CCCCCCCC/${routeKey(route)}.js`,
     ])
   })
 
   it.each([
-    ['a way out of the lists\' folder', '#/pages/../../upload/x'],
-    ['another origin', '#//evil.example/x'],
-    ['no route name', '#/upload/x'],
-  ])('fetches no list for an address with %s', (_name, hash) => {
+    ['a route without a list', '#/pages/index/lookfor/index'],
+    ['a way out of the assets', '#/pages/../../upload/x'],
+  ])('fetches no list for %s', (_name, hash) => {
     expect(runHint(hash).filter((e) => e.startsWith('script'))).toEqual([])
   })
 

@@ -33,7 +33,7 @@ test('a shared link to a listing opens it before the home tab makes any call', a
     const path = new URL(r.url()).pathname
     if (path.startsWith('/api/')) asked.push(path)
   })
-  const list = page.waitForResponse((r) => /\/assets\/direct-[\w-]+\/pages\/index\/lookfor\/detail\.js$/.test(r.url()))
+  const list = page.waitForResponse((r) => /\/assets\/direct-[\w-]+\/[0-9a-z]+\.js$/.test(r.url()))
   await page.goto('/#/pages/index/lookfor/detail?id=1002')
   await expect(page.locator(DETAIL)).toContainText('柳工装载机日租')
   // The route's code was asked for beside the entry, from the list of its files.
