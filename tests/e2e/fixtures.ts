@@ -24,7 +24,10 @@ export { expect }
 export async function loginAsDemo(page: Page, request: APIRequestContext, who?: { phone: string; password: string }): Promise<Record<string, unknown>> {
   const res = await request.post('/__standin/demo-login', { data: who ?? {} })
   const user = (await res.json()) as Record<string, unknown>
-  await page.addInitScript((u) => localStorage.setItem('USER_INFO', JSON.stringify(u)), user)
+  await page.addInitScript((u) => {
+    // A blank page between two loads has no storage.
+    if (location.protocol !== 'about:') localStorage.setItem('USER_INFO', JSON.stringify(u))
+  }, user)
   return user
 }
 
@@ -44,10 +47,11 @@ export async function standStill(l: Locator): Promise<void> {
   )
 }
 
-/** Opens a route as a link would: a fresh start of the app on it. */
+/** Opens a route as a link would: one fresh start of the app on it (a fault set for one call meets this load). */
 export async function openRoute(page: Page, route: string): Promise<void> {
+  // From the app itself a new hash would first open the route inside the running app.
+  if (page.url() !== 'about:blank') await page.goto('about:blank')
   await page.goto('/#' + route)
-  await page.reload()
 }
 
 /** Pulls the page's list down from the top with a finger and lets go. */
