@@ -55,7 +55,7 @@ const stylesOf = (chunk: Chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]
 
 /**
  * `modules`: the files fetched beside the entry on a direct load; the entry route is read from
- * `routesFile`; every page file under `src` (`src/pages/**.vue`) that is a chunk of its own gets a list.
+ * `routesFile`; every page file under `src/pages` that needs more than the entry gets a list.
  */
 export function directLoadHint(routesFile: string, modules: string[], src: string): Plugin {
   let assetsDir = 'assets'
